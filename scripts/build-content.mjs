@@ -1,0 +1,37 @@
+#!/usr/bin/env node
+// Generates public/asset/data.db from content/*.txt. Run by the build, the dev server
+// and the tests; `--record` stores the content's digest for the current database version.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import {
+  buildDatabaseBytes,
+  contentHash,
+  databaseOut,
+  readPacks,
+  readVersions,
+  root,
+  versionsFile,
+} from './content_lib.mjs';
+
+const packs = readPacks();
+const bytes = await buildDatabaseBytes(packs);
+mkdirSync(dirname(databaseOut), { recursive: true });
+writeFileSync(databaseOut, bytes);
+
+const rows = packs.reduce((n, p) => n + p.lines.length, 0);
+console.log(`asset/data.db: ${rows} statements in ${packs.length} packs, ${bytes.length} bytes`);
+
+if (process.argv.includes('--record')) {
+  const helper = readFileSync(join(root, 'src/utils/database_helper.ts'), 'utf8');
+  const version = Number(/currentDbVersion\s*=\s*(\d+)/.exec(helper)?.[1]);
+  const versions = readVersions();
+  if (versions.released.includes(version)) {
+    console.error(
+      `Version ${version} has been released: raise currentDbVersion before changing the content.`,
+    );
+    process.exit(1);
+  }
+  versions.sha256[String(version)] = contentHash(packs);
+  writeFileSync(versionsFile, JSON.stringify(versions, null, 2) + '\n');
+  console.log(`Recorded the content digest for database version ${version}.`);
+}

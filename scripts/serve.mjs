@@ -1,0 +1,94 @@
+#!/usr/bin/env node
+// A small static server for the built app: the right MIME types (WASM must be served as
+// application/wasm to compile while it streams), no directory listings, nothing outside
+// the folder. Used by `npm start`, the browser tests and the benchmark.
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { networkInterfaces } from 'node:os';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.db': 'application/octet-stream',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Headers a static host should send with every response (see README, Deploying). */
+export const securityHeaders = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+export function startServer({ dir = 'dist', port = 0, host = '127.0.0.1', headers = {} } = {}) {
+  const root = resolve(dir);
+  const server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://x');
+      let path = normalize(join(root, decodeURIComponent(url.pathname)));
+      if (path !== root && !path.startsWith(root + sep)) {
+        res.writeHead(403).end();
+        return;
+      }
+      let info = await stat(path).catch(() => undefined);
+      if (info?.isDirectory()) {
+        path = join(path, 'index.html');
+        info = await stat(path).catch(() => undefined);
+      }
+      if (!info?.isFile()) {
+        res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+        return;
+      }
+      res.writeHead(200, {
+        'Content-Type': types[extname(path)] ?? 'application/octet-stream',
+        'Content-Length': info.size,
+        'Cache-Control':
+          path.endsWith('index.html') || path.endsWith('sw.js') ? 'no-cache' : 'public, max-age=0',
+        ...securityHeaders,
+        ...headers,
+      });
+      if (req.method === 'HEAD') res.end();
+      else createReadStream(path).pipe(res);
+    } catch {
+      res.writeHead(400).end();
+    }
+  });
+  return new Promise((resolveServer, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolveServer(server));
+  });
+}
+
+export function lanAddresses() {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((i) => i && i.family === 'IPv4' && !i.internal)
+    .map((i) => i.address);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const args = process.argv.slice(2);
+  const value = (name, fallback) => {
+    const i = args.indexOf(name);
+    return i >= 0 ? args[i + 1] : fallback;
+  };
+  const lan = args.includes('--lan');
+  const port = Number(value('--port', process.env.PORT ?? 4321));
+  const dir = value('--dir', 'dist');
+  const server = await startServer({ dir, port, host: lan ? '0.0.0.0' : '127.0.0.1' });
+  const actual = server.address().port;
+  console.log(`Quillow is being served from ${dir}/`);
+  console.log(`  Local:   http://localhost:${actual}/`);
+  if (lan) for (const a of lanAddresses()) console.log(`  Network: http://${a}:${actual}/`);
+  else console.log('  (add --lan to open it from a phone on the same network)');
+}

@@ -1,0 +1,97 @@
+import type { FileStore } from '../types';
+
+// Chromium and Safari move a file handle in place; TypeScript's DOM types do not know it yet.
+interface MovableFileHandle extends FileSystemFileHandle {
+  move(newName: string): Promise<void>;
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotFoundError';
+}
+
+function split(path: string): { folders: string[]; name: string } {
+  const parts = path.split('/').filter(Boolean);
+  const name = parts.pop();
+  if (!name) throw new Error(`Not a file path: "${path}"`);
+  return { folders: parts, name };
+}
+
+/** The origin private file system: the browser's own databases directory for the app. */
+export class OpfsFileStore implements FileStore {
+  constructor(private readonly _root: FileSystemDirectoryHandle) {}
+
+  /** Resolves with the store, or rejects where OPFS is missing or refused (private windows). */
+  static async open(): Promise<OpfsFileStore> {
+    if (!navigator.storage?.getDirectory) throw new Error('OPFS is not available');
+    const root = await navigator.storage.getDirectory();
+    // Some browsers hand out the root but refuse writes (private mode): probe once.
+    const probe = await root.getFileHandle('.probe', { create: true });
+    await root.removeEntry(probe.name);
+    return new OpfsFileStore(root);
+  }
+
+  databasesDirectory(): Promise<string> {
+    return Promise.resolve('databases');
+  }
+
+  private async _folder(folders: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let folder = this._root;
+    for (const name of folders) folder = await folder.getDirectoryHandle(name, { create });
+    return folder;
+  }
+
+  private async _file(path: string, create = false): Promise<FileSystemFileHandle> {
+    const { folders, name } = split(path);
+    return (await this._folder(folders, create)).getFileHandle(name, { create });
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await this._file(path);
+      return true;
+    } catch (error) {
+      if (isNotFound(error) || error instanceof TypeError) return false;
+      throw error;
+    }
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const file = await (await this._file(path)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async writeBytesAndFlush(path: string, bytes: Uint8Array): Promise<void> {
+    const handle = await this._file(path, true);
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      // close() is the flush: the bytes replace the file only once it resolves.
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    const target = split(to);
+    if (split(from).folders.join('/') !== target.folders.join('/')) {
+      throw new Error('move() only renames within one folder');
+    }
+    const handle = (await this._file(from)) as MovableFileHandle;
+    await handle.move(target.name);
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    const { folders, name } = split(path);
+    try {
+      await (await this._folder(folders, false)).removeEntry(name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    await this._folder(path.split('/').filter(Boolean), true);
+  }
+}

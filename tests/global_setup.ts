@@ -1,0 +1,6 @@
+import { execFileSync } from 'node:child_process';
+
+// The tests read the packaged database, so build it from content/ first.
+export default function setup(): void {
+  execFileSync(process.execPath, ['scripts/build-content.mjs'], { stdio: 'inherit' });
+}
