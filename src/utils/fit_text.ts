@@ -1,0 +1,109 @@
+// Text that shrinks in whole font sizes to fit a box: the pack selection title, the rules
+// and the statement card. A hidden element of the same font and width measures exactly
+// what the real layout will do; results are cached by text, box and font.
+
+/**
+ * The largest whole size from min to max at which the text fits, else min. A size that
+ * fits means every smaller one fits too, so the top size is tried first, then bisection.
+ */
+export function fitFontSize(min: number, max: number, fits: (size: number) => boolean): number {
+  if (fits(max)) return max;
+  let lo = min - 1; // largest size known to fit (min - 1: none yet)
+  let hi = max; // smallest size known not to fit
+  while (hi - lo > 1) {
+    const mid = Math.floor((lo + hi) / 2);
+    if (fits(mid)) lo = mid;
+    else hi = mid;
+  }
+  return lo < min ? min : lo;
+}
+
+export interface TextBox {
+  readonly width: number; // logical px
+  readonly height: number; // logical px
+}
+
+export interface TextStyle {
+  readonly fontFamily: string;
+  readonly fontWeight: number;
+  readonly lineHeight: string; // CSS line-height, e.g. "1.2"
+  /** "normal" wraps at word boundaries; "nowrap" keeps one line. */
+  readonly whiteSpace: 'pre-line' | 'nowrap' | 'normal';
+  /** Break words longer than a line (the card) or not (the rules, the title). */
+  readonly breakLongWords: boolean;
+}
+
+/** The players' text size setting, as a factor of the browser's default 16 px. */
+export function systemTextScale(): number {
+  const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(root) && root > 0 ? root / 16 : 1;
+}
+
+let probe: HTMLDivElement | undefined;
+const cache = new Map<string, number>();
+
+function measurer(): HTMLDivElement {
+  if (!probe) {
+    probe = document.createElement('div');
+    probe.setAttribute('aria-hidden', 'true');
+    Object.assign(probe.style, {
+      position: 'absolute',
+      left: '-10000px',
+      top: '0',
+      visibility: 'hidden',
+      pointerEvents: 'none',
+      contain: 'layout style',
+    });
+    document.body.appendChild(probe);
+  }
+  return probe;
+}
+
+/**
+ * The whole font size (in CSS px, the text scale applied) at which the text fits the box:
+ * the largest unscaled size from min to max whose scaled size fits, else min scaled.
+ */
+export function fitTextToBox(
+  text: string,
+  box: TextBox,
+  style: TextStyle,
+  min: number,
+  max: number,
+  scale = systemTextScale(),
+): number {
+  const key = [
+    text,
+    box.width,
+    box.height,
+    style.fontFamily,
+    style.fontWeight,
+    style.lineHeight,
+    style.whiteSpace,
+    style.breakLongWords,
+    min,
+    max,
+    scale,
+  ].join('\u0000');
+  const known = cache.get(key);
+  if (known !== undefined) return known;
+
+  const el = measurer();
+  Object.assign(el.style, {
+    width: `${box.width}px`,
+    fontFamily: style.fontFamily,
+    fontWeight: String(style.fontWeight),
+    lineHeight: style.lineHeight,
+    whiteSpace: style.whiteSpace,
+    overflowWrap: style.breakLongWords ? 'anywhere' : 'normal',
+  });
+  el.textContent = text;
+  const fits = (size: number): boolean => {
+    el.style.fontSize = `${size * scale}px`;
+    return el.scrollHeight <= box.height + 0.5 && el.scrollWidth <= box.width + 0.5;
+  };
+  const size = fitFontSize(min, max, fits) * scale;
+  el.textContent = '';
+  if (cache.size > 500) cache.clear();
+  cache.set(key, size);
+  return size;
+}
