@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { ColorConstants, cssColor } from '../src/constants/colors';
+import { CustomConstants } from '../src/constants/constants';
+
+describe('the pack catalogue', () => {
+  it('lists the nine packs in their fixed order with their pictures and colours', () => {
+    expect(CustomConstants.gameModes.map((m) => [m.name, m.imageLink, m.color])).toEqual([
+      ['Complimentary', 'asset/packs/complimentary.png', 0xff2196f3],
+      ['Mocktail', 'asset/packs/mocktails.png', 0xffffc107],
+      ['Kinkiest Kitty', 'asset/packs/kinkiest kitty.png', 0xfff06292],
+      ['Girlie Stuff', 'asset/packs/girly stuff.png', 0xff009688],
+      ['Manly Stuff', 'asset/packs/manly stuff.png', 0xff00bcd4],
+      ['Couples Stuff', 'asset/packs/couples.png', 0xffba68c8],
+      ['Wicked Wild', 'asset/packs/wild animal.png', 0xff607d8b],
+      ['Workoholics', 'asset/packs/workoholic.png', 0xffef5350],
+      ['Young & Dumb', 'asset/packs/dumb.png', 0xff8bc34a],
+    ]);
+    expect(Object.isFrozen(CustomConstants.gameModes)).toBe(true);
+  });
+
+  it('keeps the typographic quotation marks of the descriptions', () => {
+    const d = CustomConstants.gameModes.map((m) => m.description);
+    expect(d[2]).toBe('Let’s reveal all the kinky things about the people you’re playing with.');
+    expect(d[4]).toBe('Locker rooms aren’t always to discuss about size, girls and sports');
+    expect(d[5]).toContain('“I love you“ everyday.');
+    expect(d[8]).toBe('Revealing all the dumb shit you did in ‘those days’');
+  });
+
+  it('has the rules as seven lines with an empty sixth line', () => {
+    const lines = CustomConstants.instructions.split('\n');
+    expect(lines).toHaveLength(7);
+    expect(lines[0]).toBe('1. Grab some friends to play with.');
+    expect(lines[4]).toBe(
+      "5. If you are the only on who didn't do it, do it immediately, if possible",
+    );
+    expect(lines[5]).toBe('');
+    expect(lines[6]).toBe("That's about it! Enjoy!");
+    expect(CustomConstants.instructions.endsWith('\n')).toBe(false);
+  });
+});
+
+describe('cssColor', () => {
+  it.each([
+    [0xff2196f3, '#2196f3'],
+    [ColorConstants.backgroundColorHer2, '#c62828'],
+    [0x8a000000, 'rgb(0 0 0 / 0.541)'],
+    [0xb3ffffff, 'rgb(255 255 255 / 0.702)'],
+    [0x00000000, 'rgb(0 0 0 / 0)'],
+  ])('turns %s into %s', (argb, css) => {
+    expect(cssColor(argb)).toBe(css);
+  });
+});

@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createNodePlatform, type NodePlatform } from '../src/platform/node/node_platform';
+import { installPlatform } from '../src/platform/services';
+import { application } from '../src/utils/localization/application';
+import { AppTranslations, LocaleKeys } from '../src/utils/localization/app_translations';
+import { AppTranslationsDelegate } from '../src/utils/localization/app_translations_delegate';
+
+let p: NodePlatform;
+const files = new Map<string, string>();
+
+beforeEach(() => {
+  files.clear();
+  p = createNodePlatform();
+  const disk = p.assets;
+  installPlatform({
+    ...p,
+    assets: {
+      loadBytes: (path) => disk.loadBytes(path),
+      loadText: (path) => {
+        const text = files.get(path);
+        return text === undefined ? disk.loadText(path) : Promise.resolve(text);
+      },
+    },
+  });
+  AppTranslations.localisedValues = undefined;
+});
+
+describe('AppTranslations', () => {
+  it('has a non-empty English text for every key', async () => {
+    const t = await AppTranslations.load({ languageCode: 'en' });
+    for (const key of Object.values(LocaleKeys)) {
+      expect(t.text(key), key).toMatch(/\S/);
+    }
+    expect(AppTranslations.of()).toBe(t);
+  });
+
+  it('gives no text for a missing key and drops values that are not strings', async () => {
+    files.set(
+      'asset/locales/en.json',
+      JSON.stringify({ splashscreen_title: '', confirmationdialog_yes: 3, extra: 'ignored' }),
+    );
+    const t = await AppTranslations.load({ languageCode: 'en' });
+    expect(t.text(LocaleKeys.splashscreen_title)).toBe('');
+    expect(t.text(LocaleKeys.confirmationdialog_yes)).toBeUndefined();
+    expect(t.text(LocaleKeys.splashscreen_loading_text)).toBeUndefined();
+  });
+
+  it.each([
+    ['not JSON', '{"splashscreen_title": '],
+    ['an array', '["a"]'],
+    ['null', 'null'],
+    ['a string', '"hello"'],
+  ])('fails to load a file that is %s and keeps no table', async (_label, text) => {
+    files.set('asset/locales/en.json', text);
+    await expect(AppTranslations.load({ languageCode: 'en' })).rejects.toThrow();
+    expect(AppTranslations.localisedValues).toBeUndefined();
+  });
+
+  it('fails when the file is missing', async () => {
+    await expect(AppTranslations.load({ languageCode: 'xx' })).rejects.toThrow();
+  });
+
+  it('replaces the whole table on a second load', async () => {
+    files.set('asset/locales/en.json', JSON.stringify({ splashscreen_title: 'One', extra: 'x' }));
+    await AppTranslations.load({ languageCode: 'en' });
+    files.set('asset/locales/en.json', JSON.stringify({ splashscreen_loading_text: 'Two' }));
+    const t = await AppTranslations.load({ languageCode: 'en' });
+    expect(t.text(LocaleKeys.splashscreen_title)).toBeUndefined();
+    expect(t.text(LocaleKeys.splashscreen_loading_text)).toBe('Two');
+  });
+
+  it('reads the file of the language in its current standard form', async () => {
+    files.set('asset/locales/he.json', JSON.stringify({ splashscreen_title: 'Shalom' }));
+    const t = await AppTranslations.load({ languageCode: 'iw' });
+    expect(t.text(LocaleKeys.splashscreen_title)).toBe('Shalom');
+  });
+});
+
+describe('AppTranslationsDelegate', () => {
+  const delegate = new AppTranslationsDelegate();
+
+  it.each([
+    [{ languageCode: 'en' }, true],
+    [{ languageCode: 'en', countryCode: 'US' }, true],
+    [{ languageCode: 'en', countryCode: 'IN' }, true],
+    [{ languageCode: 'he' }, false],
+    [{ languageCode: 'iw' }, false],
+    [{ languageCode: 'de', countryCode: 'DE' }, false],
+  ])('isSupported(%o) is %s', (locale, supported) => {
+    expect(delegate.isSupported(locale)).toBe(supported);
+  });
+
+  it('always reloads and supports exactly English', () => {
+    expect(delegate.shouldReload(new AppTranslationsDelegate())).toBe(true);
+    expect(application().supportedLanguagesCodes).toEqual(['en']);
+    expect(application()).toBe(application());
+  });
+});
