@@ -3,11 +3,12 @@
 // application/wasm to compile while it streams), no directory listings, nothing outside
 // the folder. Used by `npm start`, the browser tests and the benchmark.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { headerPolicy, policyFromHtml } from './content_security_policy.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -30,8 +31,28 @@ export const securityHeaders = {
   'Referrer-Policy': 'no-referrer',
 };
 
+/**
+ * The Content-Security-Policy header of a build: the policy of its index.html (so a build
+ * with analytics gets its Firebase hosts) plus what only a header can say. Read again
+ * whenever index.html changes, so a rebuild under a running server is picked up.
+ */
+function policyHeader(root) {
+  const page = join(root, 'index.html');
+  let cached = { mtimeMs: -1, value: headerPolicy(undefined) };
+  return async () => {
+    const info = await stat(page).catch(() => undefined);
+    const mtimeMs = info?.mtimeMs ?? 0;
+    if (mtimeMs !== cached.mtimeMs) {
+      const html = info ? await readFile(page, 'utf8').catch(() => '') : '';
+      cached = { mtimeMs, value: headerPolicy(policyFromHtml(html)) };
+    }
+    return cached.value;
+  };
+}
+
 export function startServer({ dir = 'dist', port = 0, host = '127.0.0.1', headers = {} } = {}) {
   const root = resolve(dir);
+  const policy = policyHeader(root);
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://x');
@@ -45,8 +66,11 @@ export function startServer({ dir = 'dist', port = 0, host = '127.0.0.1', header
         path = join(path, 'index.html');
         info = await stat(path).catch(() => undefined);
       }
+      const common = { 'Content-Security-Policy': await policy(), ...securityHeaders };
       if (!info?.isFile()) {
-        res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+        res
+          .writeHead(404, { 'Content-Type': 'text/plain', ...common, ...headers })
+          .end('Not found');
         return;
       }
       res.writeHead(200, {
@@ -54,7 +78,7 @@ export function startServer({ dir = 'dist', port = 0, host = '127.0.0.1', header
         'Content-Length': info.size,
         'Cache-Control':
           path.endsWith('index.html') || path.endsWith('sw.js') ? 'no-cache' : 'public, max-age=0',
-        ...securityHeaders,
+        ...common,
         ...headers,
       });
       if (req.method === 'HEAD') res.end();
