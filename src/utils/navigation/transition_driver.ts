@@ -1,0 +1,150 @@
+import type { Navigator, RouteEntry, RoutePhase } from './navigator';
+import type { Route } from './route';
+
+interface Running {
+  readonly animations: Animation[];
+  readonly direction: 'forward' | 'reverse';
+  readonly duration: number; // ms
+  /** The element beneath that this run moves along with the route, if any. */
+  readonly beneath: HTMLElement | undefined;
+}
+
+/**
+ * Runs each route's entrance and exit on its element when its phase changes, and tells
+ * the navigator when they end. A run that interrupts another starts where that one was.
+ */
+export class TransitionDriver {
+  private readonly _elements = new Map<number, HTMLElement>();
+  private readonly _phases = new Map<number, RoutePhase>();
+  private readonly _running = new Map<number, Running>();
+
+  constructor(
+    private readonly _navigator: Navigator,
+    private readonly _reducedMotion: () => boolean,
+  ) {}
+
+  attach(route: Route, element: HTMLElement | null): void {
+    if (element) this._elements.set(route.id, element);
+    else this._elements.delete(route.id);
+  }
+
+  /** Starts the runs for every entry whose phase changed since the last call. */
+  sync(entries: readonly RouteEntry[]): void {
+    const seen = new Set<number>();
+    entries.forEach((entry, at) => {
+      const { route, phase } = entry;
+      seen.add(route.id);
+      const before = this._phases.get(route.id);
+      this._phases.set(route.id, phase);
+      if (before === phase) return;
+      if (phase === 'entering' && before === undefined) {
+        this._run(
+          route,
+          'forward',
+          0,
+          this._beneath(entries, at, ['shown', 'entering', 'replaced']),
+        );
+      } else if (phase === 'exiting') {
+        this._run(
+          route,
+          'reverse',
+          this._progress(route),
+          this._beneath(entries, at, ['shown', 'entering']),
+        );
+      }
+    });
+    for (const id of [...this._phases.keys()]) {
+      if (!seen.has(id)) {
+        this._phases.delete(id);
+        this._cancel(id);
+      }
+    }
+  }
+
+  dispose(): void {
+    for (const id of [...this._running.keys()]) this._cancel(id);
+  }
+
+  private _beneath(
+    entries: readonly RouteEntry[],
+    at: number,
+    phases: readonly RoutePhase[],
+  ): HTMLElement | undefined {
+    for (let i = at - 1; i >= 0; i--) {
+      const entry = entries[i];
+      if (phases.includes(entry.phase)) return this._elements.get(entry.route.id);
+    }
+    return undefined;
+  }
+
+  /** How far the route's entrance has come, linear in time. */
+  private _progress(route: Route): number {
+    const running = this._running.get(route.id);
+    const animation = running?.animations[0];
+    if (!running || !animation || animation.playState === 'finished') {
+      return running?.direction === 'reverse' ? 0 : 1;
+    }
+    const time = Number(animation.currentTime ?? 0);
+    const done = Math.min(1, Math.max(0, time / running.duration));
+    return running.direction === 'forward' ? done : 1 - done;
+  }
+
+  private _run(
+    route: Route,
+    direction: 'forward' | 'reverse',
+    from: number,
+    beneath: HTMLElement | undefined,
+  ): void {
+    const element = this._elements.get(route.id);
+    this._cancel(route.id);
+    if (!element || typeof element.animate !== 'function') {
+      this._navigator.transitionDone(route);
+      return;
+    }
+    // Another route's run may still hold the element beneath (a slide that came in over
+    // it); this run takes over from where it left it.
+    if (beneath) this._releaseBeneath(beneath);
+    const duration = direction === 'forward' ? route.forwardDuration : route.reverseDuration;
+    const animations = route.transition.animate(element, beneath, {
+      direction,
+      duration,
+      from,
+      reducedMotion: this._reducedMotion(),
+    });
+    const running: Running = { animations, direction, duration, beneath };
+    this._running.set(route.id, running);
+    const own = animations[0];
+    if (!own) {
+      this._navigator.transitionDone(route);
+      return;
+    }
+    own.finished.then(
+      () => {
+        if (this._running.get(route.id) !== running) return;
+        // The screen beneath is uncovered again and keeps no leftover transform.
+        if (direction === 'reverse') for (const a of animations.slice(1)) a.cancel();
+        this._navigator.transitionDone(route);
+      },
+      () => undefined, // cancelled by a newer run
+    );
+  }
+
+  private _releaseBeneath(element: HTMLElement): void {
+    for (const [id, running] of this._running) {
+      if (running.beneath !== element) continue;
+      for (const a of running.animations.slice(1)) a.cancel();
+      this._running.set(id, {
+        ...running,
+        animations: running.animations.slice(0, 1),
+        beneath: undefined,
+      });
+    }
+  }
+
+  private _cancel(id: number): void {
+    const running = this._running.get(id);
+    if (!running) return;
+    this._running.delete(id);
+    for (const a of running.animations) a.cancel();
+  }
+}
