@@ -4,16 +4,30 @@ import { wasmSqliteEngine } from '../sqlite_engine';
 import type { Platform } from '../types';
 import { browserConsole } from './browser_console';
 import { FetchAssetBundle } from './fetch_assets';
+import { IndexedDbFileStore } from './indexeddb_file_store';
 import { LocalPreferences } from './local_preferences';
 import { OpfsFileStore } from './opfs_file_store';
 import { WebLocks } from './web_locks';
 
+/**
+ * The working copy lives in the best private store the browser grants: OPFS, else
+ * IndexedDB (older browsers, some private windows), else memory for this page only, so
+ * the game always starts, at worst copying the database on every start.
+ */
+export function browserFileStore(): FallbackFileStore {
+  return new FallbackFileStore(
+    [
+      () => OpfsFileStore.open(),
+      () => IndexedDbFileStore.open(),
+      () => Promise.resolve(new MemoryFileStore()),
+    ],
+    (reason) => browserConsole.warn('Private file storage unavailable, falling back', reason),
+  );
+}
+
 export function createBrowserPlatform(): Platform {
   return {
-    files: new FallbackFileStore(
-      [() => OpfsFileStore.open(), () => Promise.resolve(new MemoryFileStore())],
-      (reason) => browserConsole.warn('Private file storage unavailable, falling back', reason),
-    ),
+    files: browserFileStore(),
     preferences: new LocalPreferences(),
     assets: new FetchAssetBundle(),
     sqlite: wasmSqliteEngine,
