@@ -1,0 +1,78 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { type Argb, cssColor } from '../constants/colors';
+import { type Clock, systemClock } from '../utils/clock';
+import { easeInOutCirc } from '../utils/curves';
+import { useStore } from '../utils/use_store';
+import {
+  AnimatedButtonState,
+  buttonCornerRadius,
+  buttonFullWidth,
+  buttonHeight,
+  type ButtonTapHandler,
+  lerpWidth,
+} from './animated_button_state';
+import './AnimatedButton.css';
+
+export { ButtonState } from './button_state';
+export type { ButtonTapHandler } from './animated_button_state';
+
+/**
+ * A filled pill button that its owner makes busy while work runs: busy shows the loader
+ * in place of the label and asks for a width shrinking towards a circle. The label stays
+ * the button's accessible name in both states.
+ */
+export function AnimatedButton(props: {
+  child: ReactNode;
+  loader: ReactNode;
+  color: Argb;
+  onTap: ButtonTapHandler;
+  clock?: Clock;
+  /** The button's place has a fixed width, which it keeps in both states. */
+  fillWidth?: boolean;
+  className?: string;
+}): ReactNode {
+  const clock = props.clock ?? systemClock;
+  const machine = useMemo(() => {
+    const created = new AnimatedButtonState(clock);
+    created.setMinWidth(buttonHeight);
+    return created;
+  }, [clock]);
+  const { state, progress } = useStore(machine);
+  useEffect(() => () => machine.dispose(), [machine]);
+
+  const busy = state.name === 'Busy';
+  const width = props.fillWidth
+    ? undefined
+    : lerpWidth(buttonFullWidth, machine.minWidth, easeInOutCirc(progress));
+  const radius =
+    buttonCornerRadius + (buttonHeight / 2 - buttonCornerRadius) * easeInOutCirc(progress);
+
+  return (
+    <button
+      type="button"
+      className={['animated-button', props.className].filter(Boolean).join(' ')}
+      aria-busy={busy}
+      data-state={String(state)}
+      style={{
+        background: cssColor(props.color),
+        height: buttonHeight,
+        width: width === undefined ? '100%' : width,
+        borderRadius: radius,
+      }}
+      onClick={() => machine.press(props.onTap)}
+    >
+      <span
+        className={
+          busy ? 'animated-button-label animated-button-label--busy' : 'animated-button-label'
+        }
+      >
+        {props.child}
+      </span>
+      {busy && (
+        <span className="animated-button-loader" aria-hidden="true">
+          {props.loader}
+        </span>
+      )}
+    </button>
+  );
+}
