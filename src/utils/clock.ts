@@ -32,7 +32,11 @@ export class FakeClock implements Clock {
 
   onFrame(callback: (time: number) => void): () => void {
     const frame = 1000 / 60;
-    return this._schedule(Math.floor(this._now / frame + 1) * frame, callback);
+    // Rounding can put "the next frame" at the current frame's own time, which would
+    // run a frame loop for ever without time moving: the next frame is always later.
+    let at = Math.floor(this._now / frame + 1) * frame;
+    if (at <= this._now) at += frame;
+    return this._schedule(at, callback);
   }
 
   after(delay: number, callback: () => void): () => void {
