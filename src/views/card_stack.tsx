@@ -24,6 +24,8 @@ export interface CardStackProps {
   readonly onSwipe: SwipeReport;
   /** The screen the drag units and slot sizes are measured against. */
   readonly screen: ScreenSize;
+  /** What a screen reader says when the card at a position comes on top. */
+  readonly announce?: (position: number) => string;
 }
 
 interface Wiring {
@@ -37,7 +39,8 @@ interface Wiring {
  * runs as a Web Animation on the compositor, so a swipe never waits for React; React
  * only redraws once a card has gone.
  */
-export function CardStack({ count, cardFor, controller, onSwipe, screen }: CardStackProps) {
+export function CardStack(props: CardStackProps) {
+  const { count, cardFor, controller, onSwipe, screen, announce } = props;
   const areaRef = useRef<HTMLDivElement>(null);
   const [{ state, motion }] = useState((): Wiring => {
     const topOf: { state?: CardStackState } = {};
@@ -112,6 +115,9 @@ export function CardStack({ count, cardFor, controller, onSwipe, screen }: CardS
             </div>
           );
         })}
+      <div role="status" aria-live="polite" className="card-stack-announcer">
+        {announce && top < count ? announce(top) : ''}
+      </div>
     </div>
   );
 }

@@ -1,0 +1,166 @@
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { TaskModel } from '../models/model';
+import { platform } from '../platform/services';
+import { AnalyticsHelper } from '../utils/analytics_helper';
+import { AnimatedWave, onBottom } from '../utils/animated_wave';
+import { AppTranslations } from '../utils/localization/app_translations';
+import { useNavigator, useRoute, useWillPop } from '../utils/navigation/navigator_context';
+import type { ScreenSize } from '../utils/swipe';
+import { useStore } from '../utils/use_store';
+import { useScreenWakeLock } from '../utils/wake_lock';
+import { ConfirmationDialog } from '../views/alert_dialog';
+import { CardStack } from '../views/card_stack';
+import { CardView } from '../views/card_view';
+import { InstructionsScreen } from './instructions_screen';
+import { GameBackground } from './main_game_screen_background';
+import { CloseIcon, InfoOutlineIcon } from './main_game_screen_icons';
+import { MainGameScreenState } from './main_game_screen_state';
+import './main_game_screen.css';
+
+export interface MainGameScreenProps {
+  /** The deck to play, in order; read, never changed. */
+  readonly deck: readonly TaskModel[];
+}
+
+/** The three waves, drawn in this order, each over the one before. */
+const waves = [
+  { height: 180, speed: 1.0, offset: 0 },
+  { height: 120, speed: 0.9, offset: Math.PI },
+  { height: 220, speed: 1.2, offset: Math.PI / 2 },
+] as const;
+
+/**
+ * The game: the deck as a stack of swipeable statement cards over the colour of the
+ * pack on top, with "NEXT" below, a way out and the rules above.
+ */
+export function MainGameScreen({ deck }: MainGameScreenProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [state] = useState(() => {
+    const created = new MainGameScreenState(deck, {
+      navigator,
+      setCurrentScreen: (name, className) => AnalyticsHelper.setCurrentScreen(name, className),
+      console: platform().console,
+      translate: (key) => AppTranslations.of().text(key),
+      confirm: (options) => ConfirmationDialog.show(navigator, options),
+      instructionsScreen: () => <InstructionsScreen />,
+    });
+    created.initVariables();
+    return created;
+  });
+  const { background } = useStore(state);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const screen = useScreenSize(rootRef);
+
+  useWillPop(state._onWillPop);
+  useScreenWakeLock();
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (navigator.top !== route || event.defaultPrevented) return;
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      const onControl =
+        event.target instanceof Element &&
+        event.target.closest('button, a, input, select, textarea') !== null;
+      if (event.key === 'ArrowRight' || (event.key === ' ' && !onControl)) {
+        event.preventDefault();
+        state.onNext();
+      } else if (event.key === 'Escape') {
+        event.preventDefault();
+        state.onClose();
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator, route, state]);
+
+  const total = state.deck.length;
+
+  return (
+    <div ref={rootRef} className="main-game" data-screen="MainGameScreen">
+      <GameBackground color={background} />
+      <div className="main-game-waves">
+        {waves.map((wave) => (
+          <div key={wave.height} className="main-game-wave">
+            {onBottom(
+              <AnimatedWave height={wave.height} speed={wave.speed} offset={wave.offset} />,
+            )}
+          </div>
+        ))}
+      </div>
+      <div className="main-game-content">
+        <div className="main-game-top-gap" />
+        <div className="main-game-bar">
+          <button
+            type="button"
+            className="main-game-icon"
+            aria-label="Leave game"
+            onClick={state.onClose}
+          >
+            <CloseIcon />
+          </button>
+          <button
+            type="button"
+            className="main-game-icon"
+            aria-label="How to play"
+            onClick={state.onRules}
+          >
+            <InfoOutlineIcon />
+          </button>
+        </div>
+        <div className="main-game-bar-gap" />
+        <div
+          className="main-game-stack"
+          style={{ height: screen ? screen.height * 0.65 : undefined }}
+        >
+          {screen && (
+            <CardStack
+              count={total}
+              controller={state.controller}
+              onSwipe={state.onSwipe}
+              screen={screen}
+              announce={(position) => state.deck[position]?.description ?? ''}
+              cardFor={(position) => {
+                const i = position % total;
+                const statement = state.deck[i];
+                return statement ? (
+                  <CardView statement={statement} position={i} total={total} screen={screen} />
+                ) : null;
+              }}
+            />
+          )}
+        </div>
+        <div className="main-game-flex" />
+        <button type="button" className="main-game-next" onClick={state.onNext}>
+          <span
+            className="main-game-next-box"
+            style={{ width: screen ? screen.width * 0.5 : undefined }}
+          >
+            NEXT
+          </span>
+        </button>
+        <div className="main-game-flex" />
+      </div>
+    </div>
+  );
+}
+
+/** The screen's size: the app column this screen fills, measured before the first paint. */
+function useScreenSize(ref: RefObject<HTMLElement | null>): ScreenSize | undefined {
+  const [size, setSize] = useState<ScreenSize>();
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    const measure = () => {
+      const width = el.clientWidth;
+      const height = el.clientHeight;
+      if (width <= 0 || height <= 0) return;
+      setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return size;
+}
