@@ -1,7 +1,7 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { cssColor } from '../constants/colors';
 import type { TaskModel } from '../models/model';
-import type { TextStyle } from '../utils/fit_text';
+import { systemTextScale, type TextStyle } from '../utils/fit_text';
 import type { ScreenSize } from '../utils/swipe';
 import { useFitText } from '../utils/use_fit_text';
 import { cardHeader, CardViewState, counterText, statementText } from './card_view_state';
@@ -24,8 +24,27 @@ const statementStyle: TextStyle = {
   whiteSpace: 'normal',
   breakLongWords: true,
 };
+const wholeWordsStyle: TextStyle = { ...statementStyle, breakLongWords: false };
 const smallestSize = 12;
 const largestSize = 40;
+
+/**
+ * The statement's size: the largest from 12 to 40 at which it fits with every word
+ * whole, so a group never reads "phenomen-a" off a narrow phone; only when no size
+ * keeps the words whole may a word longer than a line be broken to make it fit.
+ */
+function useStatementSize(
+  ref: RefObject<HTMLElement | null>,
+  text: string,
+): { size: number; wholeWords: boolean } | undefined {
+  // One size below the range stands for "fits at no size in it".
+  const whole = useFitText(ref, text, wholeWordsStyle, smallestSize - 1, largestSize);
+  const broken = useFitText(ref, text, statementStyle, smallestSize, largestSize);
+  if (whole === undefined || broken === undefined) return undefined;
+  return whole > (smallestSize - 1) * systemTextScale()
+    ? { size: whole, wholeWords: true }
+    : { size: broken, wholeWords: false };
+}
 
 /**
  * One statement card: the fixed header, a divider, the statement in the largest whole
@@ -37,7 +56,7 @@ export function CardView({ statement, position, total, screen }: CardViewProps) 
   const accent = state._setColor(statement);
   const text = statementText(statement.description);
   const textRef = useRef<HTMLDivElement>(null);
-  const fontSize = useFitText(textRef, text, statementStyle, smallestSize, largestSize);
+  const fitted = useStatementSize(textRef, text);
 
   const style = {
     '--card-ask-width': `${screen.width * 0.8}px`,
@@ -55,7 +74,9 @@ export function CardView({ statement, position, total, screen }: CardViewProps) 
         style={{
           height: screen.height * 0.3 + 16,
           fontFamily: statementFont,
-          fontSize: fontSize === undefined ? undefined : `${fontSize}px`,
+          fontSize: fitted && `${fitted.size}px`,
+          // Laid out exactly as measured: a word may only break where the fit allowed it.
+          overflowWrap: fitted?.wholeWords ? 'normal' : 'anywhere',
         }}
       >
         {text}
