@@ -1,0 +1,112 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { expect, test, type Page } from '@playwright/test';
+
+// What the page refuses: anything it did not ship. The policy comes from the built
+// index.html (meta) and, with frame-ancestors, from the server's header.
+
+interface Violation {
+  directive: string;
+  blocked: string;
+}
+
+/** Collects every policy violation of the page from its very first script on. */
+async function watchViolations(page: Page): Promise<() => Promise<Violation[]>> {
+  await page.addInitScript(() => {
+    const seen: Violation[] = [];
+    (window as unknown as { __violations: Violation[] }).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (event) => {
+      seen.push({ directive: event.effectiveDirective, blocked: event.blockedURI });
+    });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __violations: Violation[] }).__violations);
+}
+
+function directives(policy: string): Map<string, string[]> {
+  return new Map(
+    policy
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter((words) => words[0])
+      .map(([name, ...sources]) => [name ?? '', sources]),
+  );
+}
+
+test('the page allows only its own scripts and WebAssembly, and says so in its header too', async ({
+  page,
+}) => {
+  const response = await page.goto('./');
+  const meta = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  expect(meta).toBeTruthy();
+  const policy = directives(meta!);
+  expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  expect(policy.get('connect-src')).toEqual(["'self'"]);
+  expect(policy.get('object-src')).toEqual(["'none'"]);
+  expect(policy.get('base-uri')).toEqual(["'none'"]);
+
+  const header = response!.headers()['content-security-policy'];
+  expect(header).toBe(`${meta}; frame-ancestors 'none'`);
+});
+
+test('a script injected into the page is refused and reported', async ({ page }) => {
+  const violations = await watchViolations(page);
+  await page.goto('./');
+
+  const outcome = await page.evaluate(async () => {
+    const w = window as unknown as { __ran?: string };
+    const inline = document.createElement('script');
+    inline.textContent = "window.__ran = 'inline';";
+    document.head.append(inline);
+
+    const handler = document.createElement('div');
+    handler.innerHTML = '<img src="data:," onerror="window.__ran = \'handler\'">';
+    document.body.append(handler);
+
+    // Code evaluated by the test runner itself may build code from strings; the page's
+    // own tasks may not, so the attempt runs from a timer of the page.
+    const evalRefused = await new Promise<boolean>((resolve) => {
+      setTimeout(() => {
+        try {
+          const compile = Function as unknown as (body: string) => () => void;
+          compile("window.__ran = 'eval'")();
+          resolve(false);
+        } catch (error) {
+          resolve(error instanceof EvalError);
+        }
+      }, 0);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    handler.remove();
+    return { ran: w.__ran, evalRefused };
+  });
+
+  expect(outcome).toEqual({ ran: undefined, evalRefused: true });
+  const refused = await violations();
+  expect(refused.map((v) => v.directive)).toEqual(
+    expect.arrayContaining(['script-src-elem', 'script-src-attr', 'script-src']),
+  );
+});
+
+test('the page will not run inside another site’s frame', async ({ page, baseURL }) => {
+  // A page of another origin on this machine (a real server: the browser lets a page
+  // frame loopback addresses only when it comes from one itself).
+  const framer = createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html' });
+    res.end(`<iframe src="${baseURL}" width="360" height="640"></iframe>`);
+  });
+  await new Promise<void>((resolve) => framer.listen(0, '127.0.0.1', resolve));
+  try {
+    const { port } = framer.address() as AddressInfo;
+    await page.goto(`http://127.0.0.1:${port}/`); // waits for the frame to load, or fail
+
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    expect(frame).toBeDefined();
+    expect(frame!.url()).not.toBe(baseURL);
+    expect(await frame!.locator('#root').count()).toBe(0);
+  } finally {
+    framer.close();
+  }
+});
