@@ -2,23 +2,13 @@ import type { ReactNode } from 'react';
 import { ColorConstants, cssColor } from '../constants/colors';
 import { DialogRoute } from '../utils/navigation/dialog_route';
 import type { Navigator } from '../utils/navigation/navigator';
-import { useNavigator, useRoute } from '../utils/navigation/navigator_context';
 import { autoFocusAttribute } from '../utils/navigation/route_host';
-import { DialogFrame } from './dialog_frame';
+import { DialogFrame, useDialogActions } from './dialog_frame';
 import { InfoMark } from './info_mark';
 import './alert_dialog.css';
 
-/** Closes the dialog the calling view is drawn in, unless it is already on its way out. */
-function useCloseOwnDialog(): (result?: unknown) => void {
-  const navigator = useNavigator();
-  const route = useRoute();
-  return (result) => {
-    if (navigator.top === route) navigator.popScreen(result);
-  };
-}
-
 function MessageDialog(props: { title: string; message: string }): ReactNode {
-  const close = useCloseOwnDialog();
+  const actions = useDialogActions();
   return (
     <DialogFrame
       backdrop="rgb(0 0 0 / 0.54)"
@@ -39,7 +29,7 @@ function MessageDialog(props: { title: string; message: string }): ReactNode {
               type="button"
               className="message-dialog-ok"
               {...{ [autoFocusAttribute]: '' }}
-              onClick={() => close()}
+              onClick={() => actions.close()}
             >
               OK
             </button>
@@ -76,9 +66,7 @@ export interface ConfirmationDialogOptions {
 export const defaultConfirmationTitle = 'Are you sure?';
 
 function QuestionDialog(props: ConfirmationDialogOptions): ReactNode {
-  const close = useCloseOwnDialog();
-  const route = useRoute();
-  const navigator = useNavigator();
+  const actions = useDialogActions();
   return (
     <DialogFrame
       backdrop="rgb(0 0 0 / 0.5)"
@@ -104,16 +92,14 @@ function QuestionDialog(props: ConfirmationDialogOptions): ReactNode {
                 type="button"
                 className="confirm-dialog-cancel"
                 {...{ [autoFocusAttribute]: '' }}
-                onClick={() => close()}
+                onClick={() => actions.close()}
               >
                 {props.cancelLabel}
               </button>
               <button
                 type="button"
                 className="confirm-dialog-confirm"
-                onClick={() => {
-                  if (navigator.top === route) props.onConfirm();
-                }}
+                onClick={() => actions.confirm(props.onConfirm)}
               >
                 {props.confirmLabel}
               </button>

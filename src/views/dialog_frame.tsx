@@ -1,7 +1,15 @@
-import { useId, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useId, useMemo, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { dialogBackdropPart, dialogBoxPart } from '../utils/navigation/dialog_route';
 import { useNavigator, useRoute } from '../utils/navigation/navigator_context';
+import { DialogActions } from './dialog_actions';
 import './dialog_frame.css';
+
+/** The actions of the dialog the calling view is drawn in. */
+export function useDialogActions(): DialogActions {
+  const navigator = useNavigator();
+  const route = useRoute();
+  return useMemo(() => new DialogActions(navigator, route), [navigator, route]);
+}
 
 const focusable =
   'button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -17,16 +25,14 @@ export function DialogFrame(props: {
   hasMessage: boolean;
   style?: CSSProperties;
 }): ReactNode {
-  const navigator = useNavigator();
-  const route = useRoute();
+  const actions = useDialogActions();
   const titleId = useId();
   const messageId = useId();
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === 'Escape') {
       event.preventDefault();
-      // The keyboard's way of pressing back.
-      if (navigator.top === route) void navigator.maybePop();
+      actions.back();
       return;
     }
     if (event.key !== 'Tab') return;
@@ -49,9 +55,7 @@ export function DialogFrame(props: {
         className="dialog-backdrop"
         data-transition-part={dialogBackdropPart}
         style={{ background: props.backdrop }}
-        onClick={() => {
-          if (route.barrierDismissible && navigator.top === route) navigator.popScreen();
-        }}
+        onClick={() => actions.tapBackdrop()}
       />
       <div
         role="alertdialog"

@@ -16,18 +16,21 @@ const grow: RouteTransition = {
     );
     const box = element.querySelector<HTMLElement>(`[data-transition-part="${dialogBoxPart}"]`);
     if (run.reducedMotion || !backdrop || !box) return fade(element, run);
-    return [
-      play(backdrop, [{ opacity: 0 }, { opacity: 1 }], run, 'linear'),
-      play(
-        box,
-        [
-          { transform: 'scale(0)', opacity: 0 },
-          { transform: 'scale(1)', opacity: 1 },
-        ],
-        run,
-        'linear',
-      ),
-    ];
+    return {
+      own: [
+        play(
+          box,
+          [
+            { transform: 'scale(0)', opacity: 0 },
+            { transform: 'scale(1)', opacity: 1 },
+          ],
+          run,
+          'linear',
+        ),
+        play(backdrop, [{ opacity: 0 }, { opacity: 1 }], run, 'linear'),
+      ],
+      beneath: [],
+    };
   },
 };
 

@@ -11,9 +11,13 @@ export const elasticEasing = linearEasing(sampleCurve(elasticInOut));
 const scale: RouteTransition = {
   animate(element, _beneath, run) {
     if (run.reducedMotion) return fade(element, run);
-    return [
-      play(element, [{ transform: 'scale(0)' }, { transform: 'scale(1)' }], run, elasticEasing),
-    ];
+    const own = play(
+      element,
+      [{ transform: 'scale(0)' }, { transform: 'scale(1)' }],
+      run,
+      elasticEasing,
+    );
+    return { own: [own], beneath: [] };
   },
 };
 

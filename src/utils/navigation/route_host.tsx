@@ -59,6 +59,8 @@ export const RouteHost = memo(function RouteHost(props: {
       data-phase={entry.phase}
       tabIndex={-1}
       inert={!isTop}
+      // inert already hides it from screen readers; said twice for tools that only read ARIA.
+      aria-hidden={isTop ? undefined : true}
       onFocus={(event) => {
         if (event.target instanceof HTMLElement && event.target !== event.currentTarget) {
           lastFocused.current = event.target;

@@ -15,7 +15,18 @@ export interface TransitionRun {
  * transform and opacity, so they run on the compositor.
  */
 export interface RouteTransition {
-  animate(element: HTMLElement, beneath: HTMLElement | undefined, run: TransitionRun): Animation[];
+  animate(
+    element: HTMLElement,
+    beneath: HTMLElement | undefined,
+    run: TransitionRun,
+  ): TransitionAnimations;
+}
+
+export interface TransitionAnimations {
+  /** Animations of the route's own element and its parts; the first one sets the pace. */
+  readonly own: readonly Animation[];
+  /** Animations of the element beneath, which the run moves along with the route. */
+  readonly beneath: readonly Animation[];
 }
 
 export const reducedMotionFade = 150; // ms
@@ -44,6 +55,6 @@ export function play(
 }
 
 /** The short cross-fade every transition becomes under reduced motion. */
-export function fade(element: HTMLElement, run: TransitionRun): Animation[] {
-  return [play(element, [{ opacity: 0 }, { opacity: 1 }], run, 'linear')];
+export function fade(element: HTMLElement, run: TransitionRun): TransitionAnimations {
+  return { own: [play(element, [{ opacity: 0 }, { opacity: 1 }], run, 'linear')], beneath: [] };
 }

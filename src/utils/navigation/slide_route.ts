@@ -11,25 +11,23 @@ const beneathShift = '-33%';
 const slide: RouteTransition = {
   animate(element, beneath, run) {
     if (run.reducedMotion) return fade(element, run);
-    const animations = [
-      play(
-        element,
-        [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
-        run,
-        standardEasing,
-      ),
-    ];
-    if (beneath) {
-      animations.push(
-        play(
-          beneath,
-          [{ transform: 'translateX(0)' }, { transform: `translateX(${beneathShift})` }],
-          run,
-          standardEasing,
-        ),
-      );
-    }
-    return animations;
+    const own = play(
+      element,
+      [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
+      run,
+      standardEasing,
+    );
+    const moved = beneath
+      ? [
+          play(
+            beneath,
+            [{ transform: 'translateX(0)' }, { transform: `translateX(${beneathShift})` }],
+            run,
+            standardEasing,
+          ),
+        ]
+      : [];
+    return { own: [own], beneath: moved };
   },
 };
 

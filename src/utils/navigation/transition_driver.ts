@@ -1,8 +1,9 @@
 import type { Navigator, RouteEntry, RoutePhase } from './navigator';
 import type { Route } from './route';
+import type { TransitionAnimations } from './route_transition';
 
 interface Running {
-  readonly animations: Animation[];
+  readonly animations: TransitionAnimations;
   readonly direction: 'forward' | 'reverse';
   readonly duration: number; // ms
   /** The element beneath that this run moves along with the route, if any. */
@@ -38,19 +39,11 @@ export class TransitionDriver {
       this._phases.set(route.id, phase);
       if (before === phase) return;
       if (phase === 'entering' && before === undefined) {
-        this._run(
-          route,
-          'forward',
-          0,
-          this._beneath(entries, at, ['shown', 'entering', 'replaced']),
-        );
+        const beneath = this._beneath(entries, at, ['shown', 'entering', 'replaced']);
+        this._run(route, 'forward', 0, beneath);
       } else if (phase === 'exiting') {
-        this._run(
-          route,
-          'reverse',
-          this._progress(route),
-          this._beneath(entries, at, ['shown', 'entering']),
-        );
+        const beneath = this._beneath(entries, at, ['shown', 'entering']);
+        this._run(route, 'reverse', this._progress(route), beneath);
       }
     });
     for (const id of [...this._phases.keys()]) {
@@ -72,7 +65,7 @@ export class TransitionDriver {
   ): HTMLElement | undefined {
     for (let i = at - 1; i >= 0; i--) {
       const entry = entries[i];
-      if (phases.includes(entry.phase)) return this._elements.get(entry.route.id);
+      if (entry && phases.includes(entry.phase)) return this._elements.get(entry.route.id);
     }
     return undefined;
   }
@@ -80,12 +73,11 @@ export class TransitionDriver {
   /** How far the route's entrance has come, linear in time. */
   private _progress(route: Route): number {
     const running = this._running.get(route.id);
-    const animation = running?.animations[0];
-    if (!running || !animation || animation.playState === 'finished') {
+    const pace = running?.animations.own[0];
+    if (!running || !pace || pace.playState !== 'running') {
       return running?.direction === 'reverse' ? 0 : 1;
     }
-    const time = Number(animation.currentTime ?? 0);
-    const done = Math.min(1, Math.max(0, time / running.duration));
+    const done = Math.min(1, Math.max(0, Number(pace.currentTime ?? 0) / running.duration));
     return running.direction === 'forward' ? done : 1 - done;
   }
 
@@ -102,7 +94,7 @@ export class TransitionDriver {
       return;
     }
     // Another route's run may still hold the element beneath (a slide that came in over
-    // it); this run takes over from where it left it.
+    // it and left it moved); this run takes over from where that one left it.
     if (beneath) this._releaseBeneath(beneath);
     const duration = direction === 'forward' ? route.forwardDuration : route.reverseDuration;
     const animations = route.transition.animate(element, beneath, {
@@ -113,16 +105,19 @@ export class TransitionDriver {
     });
     const running: Running = { animations, direction, duration, beneath };
     this._running.set(route.id, running);
-    const own = animations[0];
-    if (!own) {
+    const pace = animations.own[0];
+    if (!pace) {
       this._navigator.transitionDone(route);
       return;
     }
-    own.finished.then(
+    pace.finished.then(
       () => {
         if (this._running.get(route.id) !== running) return;
-        // The screen beneath is uncovered again and keeps no leftover transform.
-        if (direction === 'reverse') for (const a of animations.slice(1)) a.cancel();
+        // Come in, the route rests in its natural place and needs no layer of its own;
+        // the screen beneath keeps its moved place (out of sight) until a later run
+        // takes it over. Gone out, the screen beneath is back in place.
+        if (direction === 'forward') for (const a of animations.own) a.cancel();
+        else for (const a of animations.beneath) a.cancel();
         this._navigator.transitionDone(route);
       },
       () => undefined, // cancelled by a newer run
@@ -132,10 +127,10 @@ export class TransitionDriver {
   private _releaseBeneath(element: HTMLElement): void {
     for (const [id, running] of this._running) {
       if (running.beneath !== element) continue;
-      for (const a of running.animations.slice(1)) a.cancel();
+      for (const a of running.animations.beneath) a.cancel();
       this._running.set(id, {
         ...running,
-        animations: running.animations.slice(0, 1),
+        animations: { own: running.animations.own, beneath: [] },
         beneath: undefined,
       });
     }
@@ -145,6 +140,6 @@ export class TransitionDriver {
     const running = this._running.get(id);
     if (!running) return;
     this._running.delete(id);
-    for (const a of running.animations) a.cancel();
+    for (const a of [...running.animations.own, ...running.animations.beneath]) a.cancel();
   }
 }
