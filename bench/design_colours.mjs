@@ -1,0 +1,230 @@
+// Every colour pair that carries meaning on Quillow's screens: the foreground (text, icon
+// or focus ring) and what it is drawn on. Pairs marked `fixed` are the design's own
+// colours, kept as they are even where they fall below WCAG AA; the others were chosen
+// by us and must all meet AA. The contrast audit of bench/RESULTS.md and the browser
+// accessibility test both read this list.
+
+const white = 0xffffffff;
+const black = 0xff000000;
+const cardGrey = 0xff424242;
+const amber = 0xffff6f00;
+const text = (size, weight = 400) => ({ kind: 'text', size, weight });
+const graphic = { kind: 'graphic' };
+
+/** The pairs, given the catalogue's packs and colours (see bench/lib/catalogue.mjs). */
+export function designColourPairs({ gameModes, ColorConstants }) {
+  const pairs = [];
+  const add = (pair) => pairs.push(pair);
+  for (const pack of gameModes) {
+    const p = pack.name;
+    add({
+      screen: 'Pack selection',
+      what: `${p}: name, not chosen`,
+      fg: pack.color,
+      bg: white,
+      use: text(17, 700),
+      fixed: true,
+    });
+    add({
+      screen: 'Pack selection',
+      what: `${p}: description, not chosen`,
+      fg: pack.color,
+      bg: white,
+      use: text(14),
+      fixed: true,
+    });
+    add({
+      screen: 'Pack selection',
+      what: `${p}: toggle, not chosen`,
+      fg: pack.color,
+      bg: white,
+      use: graphic,
+      fixed: true,
+    });
+    add({
+      screen: 'Pack selection',
+      what: `${p}: name and description, chosen`,
+      fg: black,
+      bg: pack.color,
+      use: text(14),
+      fixed: true,
+    });
+    add({
+      screen: 'Game',
+      what: `${p}: card divider`,
+      fg: pack.color,
+      bg: cardGrey,
+      use: graphic,
+      fixed: true,
+    });
+    add({
+      screen: 'Game',
+      what: `${p}: card pack name and counter`,
+      fg: pack.color,
+      bg: cardGrey,
+      use: text(14),
+      fixed: true,
+    });
+    add({
+      screen: 'Game',
+      what: `${p}: NEXT border on the pack colour`,
+      fg: cardGrey,
+      bg: pack.color,
+      use: graphic,
+      fixed: true,
+    });
+    add({
+      screen: 'Game',
+      what: `${p}: NEXT label on the pack colour`,
+      fg: black,
+      bg: pack.color,
+      use: text(16, 600),
+      fixed: false,
+    });
+    add({
+      screen: 'Game',
+      what: `${p}: close and rules icons`,
+      fg: 0xde000000,
+      bg: pack.color,
+      use: graphic,
+      fixed: false,
+    });
+    add({
+      screen: 'Game',
+      what: `${p}: focus ring on the pack colour`,
+      fg: black,
+      bg: pack.color,
+      use: graphic,
+      fixed: false,
+    });
+  }
+  add({
+    screen: 'Pack selection',
+    what: 'title "Quillow" (amber on the black header)',
+    fg: amber,
+    bg: black,
+    use: text(50, 700),
+    fixed: true,
+  });
+  add({
+    screen: 'Pack selection',
+    what: 'START GAME label (white on amber)',
+    fg: white,
+    bg: ColorConstants.accent,
+    use: text(18, 700),
+    fixed: true,
+  });
+  add({
+    screen: 'Pack selection',
+    what: 'rules button icon (white on amber)',
+    fg: white,
+    bg: ColorConstants.accent,
+    use: graphic,
+    fixed: true,
+  });
+  add({
+    screen: 'Pack selection',
+    what: 'focus ring of a pack (on the white list)',
+    fg: black,
+    bg: white,
+    use: graphic,
+    fixed: false,
+  });
+  add({
+    screen: 'Pack selection',
+    what: 'focus ring of START GAME and rules (on the black bar)',
+    fg: 0xe6ffffff,
+    bg: black,
+    use: graphic,
+    fixed: false,
+  });
+  add({
+    screen: 'Game',
+    what: 'card header "Quillow..."',
+    fg: 0xb3ffffff,
+    bg: cardGrey,
+    use: text(40, 700),
+    fixed: true,
+  });
+  add({
+    screen: 'Game',
+    what: 'card statement',
+    fg: white,
+    bg: cardGrey,
+    use: text(12),
+    fixed: true,
+  });
+  add({
+    screen: 'Rules',
+    what: 'title and rules text',
+    fg: black,
+    bg: white,
+    use: text(12),
+    fixed: false,
+  });
+  add({
+    screen: 'Rules',
+    what: 'focus ring of the close control',
+    fg: 0xff006064,
+    bg: white,
+    use: graphic,
+    fixed: false,
+  });
+  add({
+    screen: 'Message dialog',
+    what: 'title, message and OK (deep red on white)',
+    fg: ColorConstants.backgroundColorHer2,
+    bg: white,
+    use: text(15, 600),
+    fixed: true,
+  });
+  add({
+    screen: 'Confirmation dialog',
+    what: 'confirm label (white on blue)',
+    fg: white,
+    bg: 0xff3085d6,
+    use: text(18, 600),
+    fixed: true,
+  });
+  add({
+    screen: 'Confirmation dialog',
+    what: 'cancel label (grey on white)',
+    fg: 0xff9e9e9e,
+    bg: white,
+    use: text(18, 600),
+    fixed: true,
+  });
+  add({
+    screen: 'Confirmation dialog',
+    what: 'information mark (white on the red header)',
+    fg: white,
+    bg: 0xfff44336,
+    use: graphic,
+    fixed: true,
+  });
+  add({
+    screen: 'Confirmation dialog',
+    what: 'title',
+    fg: 0xde000000,
+    bg: white,
+    use: text(20, 500),
+    fixed: false,
+  });
+  add({
+    screen: 'Confirmation dialog',
+    what: 'question text',
+    fg: 0xb3000000,
+    bg: white,
+    use: text(16),
+    fixed: false,
+  });
+  add({
+    screen: 'Dialogs',
+    what: 'focus ring of the buttons',
+    fg: 0xff1a1a1a,
+    bg: white,
+    use: graphic,
+    fixed: false,
+  });
+  return pairs;
+}

@@ -1,0 +1,112 @@
+// One run of every timed measurement, in a fresh browser context (so the first start
+// really finds no working copy), on a phone viewport with the CPU slowed four times.
+import { devices } from '@playwright/test';
+import {
+  arm,
+  dragTopCard,
+  frameOf,
+  lastClick,
+  nextButton,
+  pageProbe,
+  rulesButton,
+  rulesCloseButton,
+  selectAllPacks,
+  startGameButton,
+  topCounter,
+  waitGone,
+  waitShown,
+} from './app_driver.mjs';
+import { measureFrames } from './frames.mjs';
+
+export const cpuSlowdown = 4;
+export const fadesByDesign = 1200; // ms: the splash screen's two fade-ins, 1 s then 0.2 s
+const wavesWindow = 3000; // ms
+const settleAfterMove = 900; // ms: a card's 800 ms movement and a little more
+
+/** From the splash screen's first frame to pack selection's, less the fades by design. */
+async function startUp(page) {
+  const splash = await frameOf(page, 'SplashScreen');
+  const categories = await frameOf(page, 'CategoriesScreen');
+  await waitShown(page, 'CategoriesScreen');
+  return { toFirstFrame: splash, overhead: categories - splash - fadesByDesign };
+}
+
+async function openAndCloseRules(page, cdp, screen) {
+  const open = await measureFrames(page, cdp, async () => {
+    await rulesButton(page, screen).tap();
+    await waitShown(page, 'InstructionsScreen');
+    await page.waitForTimeout(100);
+  });
+  const close = await measureFrames(page, cdp, async () => {
+    await rulesCloseButton(page).tap();
+    await waitGone(page, 'InstructionsScreen');
+    await page.waitForTimeout(100);
+  });
+  return { open, close };
+}
+
+/**
+ * Every timed figure of one run. `bytesLog` is the server's request log: it is cleared
+ * before the first start and read when the first visit has settled.
+ */
+export async function measureRun({ browser, url, bytesLog }) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    await context.addInitScript(pageProbe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const result = {};
+
+    bytesLog?.clear();
+    await page.goto(url);
+    result.firstStart = await startUp(page);
+    const firstScreenBytes = bytesLog?.total();
+    // The offline copy is made in the background on the first visit; wait for it.
+    await page.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker?.ready,
+        new Promise((resolve) => setTimeout(resolve, 20_000)),
+      ]),
+    );
+    await page.waitForTimeout(500);
+    result.firstVisitBytes = { toPackSelection: firstScreenBytes, total: bytesLog?.total() };
+
+    await page.reload();
+    result.laterStart = await startUp(page);
+
+    result.rulesFromPacks = await openAndCloseRules(page, cdp, 'CategoriesScreen');
+
+    await selectAllPacks(page);
+    await arm(page, 'MainGameScreen');
+    result.slideToGame = await measureFrames(page, cdp, async () => {
+      await startGameButton(page).tap();
+      await waitShown(page, 'MainGameScreen');
+      await page.waitForTimeout(100);
+    });
+    const tapped = await lastClick(page);
+    const gameFrame = await frameOf(page, 'MainGameScreen');
+    result.startGame = gameFrame - tapped;
+
+    result.waves = await measureFrames(page, cdp, () => page.waitForTimeout(wavesWindow));
+
+    const before = await topCounter(page);
+    result.drag = await measureFrames(page, cdp, async () => {
+      await dragTopCard(page, cdp);
+      await page.waitForTimeout(settleAfterMove);
+    });
+    const afterDrag = await topCounter(page);
+    if (afterDrag === before) throw new Error(`The dragged card did not leave (${before})`);
+
+    result.next = await measureFrames(page, cdp, async () => {
+      await nextButton(page).tap();
+      await page.waitForTimeout(settleAfterMove);
+    });
+    if ((await topCounter(page)) === afterDrag) throw new Error('NEXT did not move the game on');
+
+    result.rulesFromGame = await openAndCloseRules(page, cdp, 'MainGameScreen');
+    return result;
+  } finally {
+    await context.close();
+  }
+}
