@@ -1,0 +1,146 @@
+import { expect, test } from '@playwright/test';
+import {
+  background,
+  gameScreen,
+  nextButton,
+  packColor,
+  packSelection,
+  readTopCard,
+  settled,
+  startGameWith,
+  swipeCard,
+  topCard,
+} from './game_support';
+
+// A game of several packs played with a finger, NEXT and the keyboard, and left by
+// every way out. The deck is shuffled, so each check reads the card it is given.
+const packs = ['Complimentary', 'Mocktail', 'Wicked Wild'];
+
+test.use({ serviceWorkers: 'block' });
+
+test.beforeEach(async ({ page }) => {
+  await startGameWith(page, packs);
+});
+
+test('the first card opens the deck in its pack’s colour, alone before the players', async ({
+  page,
+}) => {
+  const card = await readTopCard(page);
+  expect(card.counter).toMatch(/^1\/\d+$/);
+  expect(packs).toContain(card.category);
+  await expect(topCard(page)).toContainText('Quillow...');
+  await expect(gameScreen(page).getByRole('article')).toHaveCount(1);
+  await expect(gameScreen(page).locator('.card-stack-slot')).toHaveCount(3);
+  await expect(gameScreen(page).locator('.card-stack-slot[aria-hidden="true"]')).toHaveCount(2);
+  expect(await background(page)).toBe(packColor(card.category));
+});
+
+test('swiping left and right moves on a card each time, the colour following the pack', async ({
+  page,
+}) => {
+  for (const [share, position] of [
+    [-0.45, 2],
+    [0.45, 3],
+  ] as const) {
+    await swipeCard(page, share);
+    await settled(page);
+    const card = await readTopCard(page);
+    expect(card.position).toBe(position);
+    await expect.poll(() => background(page)).toBe(packColor(card.category));
+    await expect(gameScreen(page).getByRole('status')).toHaveText(/^Quillow /);
+  }
+});
+
+test('a short drag brings the card back and changes nothing', async ({ page }) => {
+  const before = await readTopCard(page);
+  const colour = await background(page);
+  await swipeCard(page, 0.12); // under a fifth of the width
+  await settled(page);
+  expect(await readTopCard(page)).toEqual(before);
+  expect(await background(page)).toBe(colour);
+  expect(await topCard(page).evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+});
+
+test('NEXT pressed twice quickly sends one card away', async ({ page }) => {
+  await nextButton(page).click();
+  await nextButton(page).click();
+  await settled(page);
+  const card = await readTopCard(page);
+  expect(card.position).toBe(2);
+  expect(await background(page)).toBe(packColor(card.category));
+});
+
+test('the right arrow and Space play on; Escape asks to leave', async ({ page }) => {
+  await page.keyboard.press('ArrowRight');
+  await settled(page);
+  expect((await readTopCard(page)).position).toBe(2);
+  await page.keyboard.press(' ');
+  await settled(page);
+  expect((await readTopCard(page)).position).toBe(3);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+});
+
+test('the rules open and close over the game, which stays at the same card', async ({ page }) => {
+  await nextButton(page).click();
+  await settled(page);
+  const before = await readTopCard(page);
+  const colour = await background(page);
+  await gameScreen(page).getByRole('button', { name: 'How to play' }).click();
+  const rules = page.locator('[data-screen="InstructionsScreen"]');
+  await expect(rules).toBeVisible();
+  await settled(page);
+  await page.goBack();
+  await expect(rules).toHaveCount(0);
+  await settled(page);
+  expect(await readTopCard(page)).toEqual(before);
+  expect(await background(page)).toBe(colour);
+});
+
+test('back asks first: cancel keeps the game at its card, confirm leaves it', async ({ page }) => {
+  await nextButton(page).click();
+  await settled(page);
+  const before = await readTopCard(page);
+
+  await page.goBack();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Leave this game?');
+  await expect(dialog).toContainText('The deck will be gone and a new game starts fresh.');
+  await dialog.getByRole('button', { name: 'Keep playing' }).click();
+  await expect(dialog).toHaveCount(0);
+  await settled(page);
+  expect(await readTopCard(page)).toEqual(before);
+
+  await page.goBack();
+  await dialog.getByRole('button', { name: 'Leave', exact: true }).click();
+  await expect(gameScreen(page)).toHaveCount(0);
+  await expect(dialog).toHaveCount(0);
+  await expect(packSelection(page).getByRole('button', { name: 'START GAME' })).toBeVisible();
+});
+
+test('the close control leaves in one step, the packs still as they were chosen', async ({
+  page,
+}) => {
+  await gameScreen(page).getByRole('button', { name: 'Leave game' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('button', { name: 'Leave', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(gameScreen(page)).toHaveCount(0);
+  await settled(page);
+  for (const name of ['Complimentary', 'Mocktail', 'Kinkiest Kitty', 'Wicked Wild']) {
+    await expect(packSelection(page).getByRole('switch', { name, exact: true })).toHaveAttribute(
+      'aria-checked',
+      String(packs.includes(name)),
+    );
+  }
+});
+
+test('a cancelled close keeps the game exactly where it was', async ({ page }) => {
+  const before = await readTopCard(page);
+  await gameScreen(page).getByRole('button', { name: 'Leave game' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('button', { name: 'Keep playing' }).click();
+  await expect(dialog).toHaveCount(0);
+  await settled(page);
+  expect(await readTopCard(page)).toEqual(before);
+});
