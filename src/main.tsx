@@ -1,31 +1,54 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CustomConstants } from './constants/constants';
 import { createBrowserPlatform } from './platform/browser/browser_platform';
 import { registerServiceWorker } from './platform/browser/service_worker';
-import { installPlatform } from './platform/services';
+import { installPlatform, platform } from './platform/services';
 import { preloadSqlite } from './platform/sqlite_engine';
-import { DatabaseHelper } from './utils/database_helper';
+import { MyAppState } from './my_app_state';
+import { SplashScreen } from './screens/splash_screen';
+import { AnalyticsHelper } from './utils/analytics_helper';
+import { NavigatorView } from './utils/navigation/navigator_context';
+import { useStore } from './utils/use_store';
+import './app.css';
+import './main.css';
 
 // Compile the SQLite module while the first screen fades in.
 installPlatform(createBrowserPlatform());
 void preloadSqlite();
 registerServiceWorker();
 
-function MyApp() {
-  const [count, setCount] = useState<number>();
-  useEffect(() => {
-    void (async () => {
-      await DatabaseHelper.createDatabase();
-      const all = await DatabaseHelper.getStatements(CustomConstants.gameModes.map((m) => m.name));
-      setCount(all?.length ?? 0);
-    })();
-  }, []);
-  return <p>{count === undefined ? 'Loading' : `${count} statements`}</p>;
+// Not in every DOM typing, and missing from some browsers altogether.
+interface LockableOrientation {
+  lock?: (orientation: 'portrait') => Promise<void>;
+}
+
+async function lockPortrait(): Promise<void> {
+  const orientation = screen.orientation as (ScreenOrientation & LockableOrientation) | undefined;
+  await orientation?.lock?.('portrait');
+}
+
+/** The root of the app: an empty screen until the texts are loaded, then the stack. */
+export function MyApp() {
+  const [state] = useState(
+    () =>
+      new MyAppState({
+        console: platform().console,
+        deviceLanguages: () => navigator.languages,
+        lockPortrait,
+        routeObserver: () => AnalyticsHelper.getObserver(),
+        homeScreen: () => <SplashScreen />,
+      }),
+  );
+  useEffect(() => void state.init(), [state]);
+  const { navigator: stack } = useStore(state);
+  if (!stack) return <div className="app-empty" />;
+  return <NavigatorView navigator={stack} />;
 }
 
 export function main(): void {
-  createRoot(document.getElementById('root')!).render(
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root element');
+  createRoot(root).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,

@@ -1,0 +1,118 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { ColorConstants, cssColor } from '../constants/colors';
+import { platform } from '../platform/services';
+import { AnalyticsHelper } from '../utils/analytics_helper';
+import { DatabaseHelper } from '../utils/database_helper';
+import type { TextStyle } from '../utils/fit_text';
+import { useNavigator } from '../utils/navigation/navigator_context';
+import { cryptoRandomSource } from '../utils/random';
+import { useFitText } from '../utils/use_fit_text';
+import { useStore } from '../utils/use_store';
+import { SimpleAlertDialog } from '../views/alert_dialog';
+import { AnimatedButton } from '../views/AnimatedButton';
+import { TurningDiscSpinner } from '../views/spinners';
+import { InfoOutlineIcon } from './categories_screen_icons';
+import { PackEntry } from './categories_screen_pack';
+import { CategoriesScreenState } from './categories_screen_state';
+import { InstructionsScreen } from './instructions_screen';
+import { MainGameScreen } from './main_game_screen';
+import './categories_screen.css';
+
+const titleFont =
+  "system-ui, -apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, 'Noto Sans', sans-serif";
+const titleStyle: TextStyle = {
+  fontFamily: titleFont,
+  fontWeight: 700,
+  lineHeight: '1.2',
+  whiteSpace: 'nowrap',
+  breakLongWords: false,
+};
+const titleMaxSize = 50; // logical px
+const titleMinSize = 12; // logical px
+
+/** The home screen: the nine packs to choose from, the rules, and START GAME. */
+export function CategoriesScreen() {
+  const navigator = useNavigator();
+  const [state] = useState(
+    () =>
+      new CategoriesScreenState({
+        navigator,
+        setCurrentScreen: (name, className) => AnalyticsHelper.setCurrentScreen(name, className),
+        getStatements: (categories) => DatabaseHelper.getStatements(categories),
+        console: platform().console,
+        random: cryptoRandomSource,
+        showAlert: (title, message) => SimpleAlertDialog.showAlertDialog(navigator, title, message),
+        gameScreen: (deck) => <MainGameScreen deck={deck} />,
+        instructionsScreen: () => <InstructionsScreen />,
+      }),
+  );
+  useEffect(() => state.init(), [state]);
+  const { packSelections } = useStore(state);
+
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  const titleSize = useFitText(titleRef, 'Quillow', titleStyle, titleMinSize, titleMaxSize);
+  const insetsRef = useRef<HTMLSpanElement>(null);
+  useInsetLines(insetsRef);
+
+  return (
+    <div className="categories-screen" data-screen="CategoriesScreen">
+      <span ref={insetsRef} className="categories-insets" aria-hidden="true" />
+      <header className="categories-header">
+        <h1
+          ref={titleRef}
+          className="categories-title"
+          style={{
+            fontFamily: titleStyle.fontFamily,
+            fontSize: titleSize,
+            color: cssColor(ColorConstants.accent),
+            visibility: titleSize === undefined ? 'hidden' : undefined,
+          }}
+        >
+          Quillow
+        </h1>
+      </header>
+      <ul className="categories-list" aria-label="Packs">
+        {packSelections.map((entry, i) => (
+          <PackEntry key={entry.pack.name} entry={entry} index={i} onToggle={state.togglePack} />
+        ))}
+      </ul>
+      <div className="categories-bottom">
+        <button
+          type="button"
+          className="categories-info"
+          aria-label="How to play"
+          style={{ background: cssColor(ColorConstants.accent) }}
+          onClick={() => state.openInstructions()}
+        >
+          <InfoOutlineIcon size={24} />
+        </button>
+        <div className="categories-start">
+          <AnimatedButton
+            child={<span className="categories-start-label">START GAME</span>}
+            loader={<TurningDiscSpinner />}
+            color={ColorConstants.accent}
+            fillWidth
+            onTap={(animateForward, animateReverse, buttonState) =>
+              void state.onStartGameTap(animateForward, animateReverse, buttonState)
+            }
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Writes the display's top and bottom insets (the system's status and navigation areas)
+ * to the debug console every time the screen is drawn.
+ */
+function useInsetLines(probe: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const el = probe.current;
+    if (!el) return;
+    const style = getComputedStyle(el);
+    const { console } = platform();
+    console.log(`top: ${parseFloat(style.paddingTop) || 0}`);
+    console.log(`bottom: ${parseFloat(style.paddingBottom) || 0}`);
+  });
+}
