@@ -9,6 +9,7 @@ import { SplashScreen } from './screens/splash_screen';
 import { AnalyticsHelper } from './utils/analytics_helper';
 import { NavigatorView } from './utils/navigation/navigator_context';
 import { useStore } from './utils/use_store';
+import { StartFailure } from './views/start_failure';
 import './app.css';
 import './main.css';
 
@@ -51,6 +52,7 @@ export function main(): void {
   createRoot(root).render(
     <StrictMode>
       <MyApp />
+      <StartFailure onRetry={() => window.location.reload()} />
     </StrictMode>,
   );
 }

@@ -6,6 +6,7 @@ import { AppTranslationsDelegate } from './utils/localization/app_translations_d
 import { Navigator } from './utils/navigation/navigator';
 import type { RouteObserver } from './utils/navigation/route_observer';
 import { Store } from './utils/store';
+import { reportStartFailure } from './views/start_failure_state';
 
 /** The one locale the app supports: English, with no country. */
 export const supportedLocales: readonly Locale[] = Object.freeze([{ languageCode: 'en' }]);
@@ -77,6 +78,7 @@ export class MyAppState extends Store<MyAppSnapshot> {
       (error: unknown) => {
         // No table, no screens: the app stays on its empty start screen.
         console.warn('The texts of the app could not be loaded', error);
+        reportStartFailure('texts');
       },
     );
   }

@@ -4,6 +4,7 @@ import type { Clock } from '../utils/clock';
 import type { Navigator } from '../utils/navigation/navigator';
 import { SlideRoute } from '../utils/navigation/slide_route';
 import { Store } from '../utils/store';
+import { reportStartFailure } from '../views/start_failure_state';
 import { AnimationDriver } from './splash_screen_driver';
 
 export const introDuration = 1000; // ms: the logo and the title fade in
@@ -51,12 +52,13 @@ export class SplashScreenState extends Store<SplashScreenSnapshot> {
     });
     this.loaderController.addListener(() => {
       if (!this.loaderController.isCompleted) return;
-      this.performBackgroundTasks().catch((error: unknown) =>
+      this.performBackgroundTasks().catch((error: unknown) => {
         this._services.console.warn(
           'Start-up stopped: the statement database could not be prepared',
           error,
-        ),
-      );
+        );
+        reportStartFailure('database');
+      });
     });
   }
 
