@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import {
   background,
@@ -18,7 +19,11 @@ const packs = ['Complimentary', 'Mocktail', 'Wicked Wild'];
 
 test.use({ serviceWorkers: 'block' });
 
+let consoleLines: string[];
+
 test.beforeEach(async ({ page }) => {
+  consoleLines = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
   await startGameWith(page, packs);
 });
 
@@ -33,6 +38,11 @@ test('the first card opens the deck in its pack’s colour, alone before the pla
   await expect(gameScreen(page).locator('.card-stack-slot')).toHaveCount(3);
   await expect(gameScreen(page).locator('.card-stack-slot[aria-hidden="true"]')).toHaveCount(2);
   expect(await background(page)).toBe(packColor(card.category));
+  // The colour rule's diagnostic lines: every pack compared, the match noted.
+  expect(consoleLines).toContain(`Young & Dumb ${card.category}`);
+  expect(consoleLines).toContain(`${card.category} ${card.category}`);
+  expect(consoleLines).toContain('match found');
+  await expect.poll(() => consoleLines).toContain('setCurrentScreen: game_screen');
 });
 
 test('swiping left and right moves on a card each time, the colour following the pack', async ({
@@ -143,4 +153,13 @@ test('a cancelled close keeps the game exactly where it was', async ({ page }) =
   await expect(dialog).toHaveCount(0);
   await settled(page);
   expect(await readTopCard(page)).toEqual(before);
+});
+
+test('the game screen passes the accessibility rules its own layout controls', async ({ page }) => {
+  // The footer's text takes the pack's colour by design; the catalogue owns that contrast.
+  const results = await new AxeBuilder({ page })
+    .include('[data-screen="MainGameScreen"]')
+    .disableRules(['color-contrast'])
+    .analyze();
+  expect(results.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 });
