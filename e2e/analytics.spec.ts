@@ -1,0 +1,144 @@
+// Screen tracking through the real Firebase SDK, in a build made with a fake
+// configuration. The test answers Google's endpoints itself, so nothing leaves the
+// machine and nothing hangs; the SDK's screen views are read from window.dataLayer.
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { expect, type Page, test } from '@playwright/test';
+import { routeScreenClass } from '../src/utils/analytics_helper';
+
+const settings = {
+  VITE_FIREBASE_API_KEY: 'AIzaTestKeyNotReal000000000000000000000',
+  VITE_FIREBASE_PROJECT_ID: 'quillow-test',
+  VITE_FIREBASE_APP_ID: '1:123456789012:web:0123456789abcdef',
+  VITE_FIREBASE_MEASUREMENT_ID: 'G-TEST000000',
+};
+const outDir = `${process.env.QUILLOW_OUT_DIR ?? 'dist'}-analytics`;
+
+let server: ChildProcess | undefined;
+let origin = '';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  // Its own folder, so other builds running beside it (the lock is Vite's) are safe.
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock'], {
+    env: { ...process.env, ...settings, QUILLOW_OUT_DIR: outDir },
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) throw new Error(`the analytics build failed (${build.status})`);
+  const port = await freePort();
+  origin = `http://127.0.0.1:${port}`;
+  server = spawn(process.execPath, ['scripts/serve.mjs', '--dir', outDir, '--port', `${port}`], {
+    stdio: 'ignore',
+  });
+  await expect
+    .poll(
+      () =>
+        fetch(`${origin}/`).then(
+          (r) => r.status,
+          () => 0,
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(200);
+});
+
+test.afterAll(() => {
+  server?.kill();
+});
+
+/** Answers every Google endpoint the SDK talks to, as the services would, but locally. */
+async function answerGoogle(page: Page): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route('https://firebase.googleapis.com/**', (route) => {
+    asked.push('web config');
+    return route.fulfill({
+      json: {
+        projectId: settings.VITE_FIREBASE_PROJECT_ID,
+        appId: settings.VITE_FIREBASE_APP_ID,
+        measurementId: settings.VITE_FIREBASE_MEASUREMENT_ID,
+      },
+    });
+  });
+  await page.route('https://firebaseinstallations.googleapis.com/**', (route) => {
+    asked.push('installation');
+    return route.fulfill({
+      json: {
+        name: 'projects/123456789012/installations/fTestInstallation',
+        fid: 'fTestInstallation00000',
+        refreshToken: 'refresh',
+        authToken: { token: 'token', expiresIn: '604800s' },
+      },
+    });
+  });
+  // An empty gtag library: the events stay in the data layer for the test to read.
+  await page.route('https://*.googletagmanager.com/**', (route) => {
+    asked.push('gtag');
+    return route.fulfill({ contentType: 'text/javascript', body: '' });
+  });
+  await page.route(/^https:\/\/([^/]+\.)?(google-analytics|analytics\.google)\.com\//, (route) =>
+    route.fulfill({ status: 204 }),
+  );
+  return asked;
+}
+
+function screenViews(page: Page) {
+  return page.evaluate(() => {
+    const layer = (window as { dataLayer?: ArrayLike<unknown>[] }).dataLayer ?? [];
+    return Array.from(layer)
+      .map((entry) => Array.from(entry))
+      .filter((entry) => entry[0] === 'event' && entry[1] === 'screen_view')
+      .map((entry) => {
+        const params = entry[2] as { firebase_screen: string; firebase_screen_class: string };
+        return [params.firebase_screen, params.firebase_screen_class];
+      });
+  });
+}
+
+test('reports each screen view to Firebase in the order of play', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const asked = await answerGoogle(page);
+
+  await page.goto(`${origin}/`);
+  const packs = page.locator('[data-screen="CategoriesScreen"]');
+  await expect(packs.getByRole('button', { name: 'START GAME' })).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(() => screenViews(page))
+    .toEqual([
+      ['/', routeScreenClass],
+      ['categories_screen', 'CategoriesScreen'],
+    ]);
+
+  await packs.getByRole('button', { name: 'How to play' }).click();
+  const rules = page.locator('[data-screen="InstructionsScreen"]');
+  await rules.getByRole('button', { name: 'Close' }).click();
+  await expect(rules).toHaveCount(0);
+  await page.getByRole('button', { name: 'START GAME' }).click();
+  await expect(page.locator('[data-screen="MainGameScreen"]')).toBeVisible();
+
+  await expect
+    .poll(() => screenViews(page))
+    .toEqual([
+      ['/', routeScreenClass],
+      ['categories_screen', 'CategoriesScreen'],
+      ['InstructionScreen', routeScreenClass],
+      ['instructions_screen', 'InstructionsScreen'],
+      ['MainGameScreen', routeScreenClass],
+      ['game_screen', 'GameScreen'],
+    ]);
+  expect(asked).toContain('web config');
+  expect(lines).toContain('setCurrentScreen: game_screen');
+  expect(lines.some((line) => line.startsWith('Analytics is off'))).toBe(false);
+});
