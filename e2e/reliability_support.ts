@@ -2,6 +2,7 @@
 // does (start a game, press NEXT) and what the tests look at (the console, the private
 // file store, the preferences).
 import { expect, type Page } from '@playwright/test';
+import { readPacks } from '../scripts/content_lib.mjs';
 
 export const copyPath = ['databases', 'data.db'] as const;
 
@@ -92,4 +93,16 @@ export function storedVersion(page: Page): Promise<string | null> {
 export async function packagedDatabaseSize(page: Page): Promise<number> {
   const response = await page.request.get('asset/data.db');
   return (await response.body()).length;
+}
+
+/** How many statements a pack has, as the content files hold them. */
+export function packSize(name: string): number {
+  const pack = readPacks().find((p) => p.name === name);
+  if (!pack) throw new Error(`no pack named ${name}`);
+  return pack.lines.length;
+}
+
+/** How many statements all the packs have together. */
+export function allStatements(): number {
+  return readPacks().reduce((n, p) => n + p.lines.length, 0);
 }
