@@ -1,0 +1,135 @@
+import { expect, test, type Page } from '@playwright/test';
+import { CustomConstants } from '../src/constants/constants';
+import {
+  expectLine,
+  openPackSelection,
+  packSelection,
+  packSwitch,
+  recordLines,
+  settled,
+} from './startup_support';
+
+// The rules, opened from pack selection over the blurred screen and closed again.
+
+test.use({ serviceWorkers: 'block' });
+
+function rules(page: Page) {
+  return page.getByRole('dialog', { name: 'HOW TO PLAY' });
+}
+
+async function openRules(page: Page): Promise<void> {
+  await packSelection(page).getByRole('button', { name: 'How to play' }).tap();
+  await expect(rules(page)).toBeVisible();
+  await settled(page);
+}
+
+/** The rules text's size and whether it fits its box. */
+function rulesFit(page: Page) {
+  return page.locator('.instructions-rules').evaluate((el) => ({
+    size: parseFloat(getComputedStyle(el).fontSize),
+    fits: el.scrollHeight <= el.clientHeight && el.scrollWidth <= el.clientWidth,
+  }));
+}
+
+test('the rules open over the blurred pack selection and close back to it unchanged', async ({
+  page,
+}) => {
+  const lines = recordLines(page);
+  await openPackSelection(page);
+  await packSwitch(page, 'Workoholics').tap();
+
+  await openRules(page);
+
+  const dialog = rules(page);
+  await expect(dialog.getByRole('heading', { name: 'HOW TO PLAY' })).toBeVisible();
+  expect(await page.locator('.instructions-rules').innerText()).toBe(CustomConstants.instructions);
+  expect(
+    await page.locator('.instructions-blur').evaluate((el) => getComputedStyle(el).backdropFilter),
+  ).toBe('blur(5px)');
+  // The screen beneath is still drawn, and left out of reach while the rules are up.
+  await expect(packSelection(page)).toBeVisible();
+  await expect(packSelection(page).getByRole('switch')).toHaveCount(0);
+  await expectLine(lines, 'setCurrentScreen: instructions_screen');
+
+  await dialog.getByRole('button', { name: 'Close' }).tap();
+  await expect(rules(page)).toHaveCount(0);
+  await settled(page);
+  await expect(packSwitch(page, 'Workoholics')).toHaveAttribute('aria-checked', 'true');
+  await expect(packSwitch(page, 'Complimentary')).toHaveAttribute('aria-checked', 'true');
+});
+
+test('the phone’s back closes the rules and nothing more', async ({ page }) => {
+  await openPackSelection(page);
+  await openRules(page);
+
+  await page.goBack();
+
+  await expect(rules(page)).toHaveCount(0);
+  await expect(packSwitch(page, 'Complimentary')).toBeVisible();
+});
+
+test('each opening reports the screen again', async ({ page }) => {
+  const lines = recordLines(page);
+  await openPackSelection(page);
+
+  for (let i = 0; i < 2; i++) {
+    await openRules(page);
+    await rules(page).getByRole('button', { name: 'Close' }).tap();
+    await expect(rules(page)).toHaveCount(0);
+    await settled(page);
+  }
+
+  await expect
+    .poll(() => lines.filter((l) => l === 'setCurrentScreen: instructions_screen').length)
+    .toBe(2);
+});
+
+test('the rules take the largest whole size from 30 down that fits their box', async ({ page }) => {
+  await openPackSelection(page);
+  await openRules(page);
+  const roomy = await rulesFit(page);
+  expect(roomy.fits).toBe(true);
+  expect(Number.isInteger(roomy.size)).toBe(true);
+  expect(roomy.size).toBeLessThanOrEqual(30);
+  // One size more would not fit: the search found the largest.
+  if (roomy.size < 30) {
+    const larger = await page.locator('.instructions-rules').evaluate((el, size) => {
+      const probe = el.cloneNode(true) as HTMLElement;
+      probe.style.fontSize = `${size + 1}px`;
+      probe.style.visibility = 'hidden';
+      el.parentElement!.appendChild(probe);
+      const fits = probe.scrollHeight <= probe.clientHeight;
+      probe.remove();
+      return fits;
+    }, roomy.size);
+    expect(larger).toBe(false);
+  }
+
+  await page.setViewportSize({ width: 320, height: 480 });
+  await expect.poll(async () => (await rulesFit(page)).size).toBeLessThan(roomy.size);
+  const small = await rulesFit(page);
+  expect(small.size).toBeGreaterThanOrEqual(12);
+  expect(small.fits).toBe(true);
+});
+
+test.describe('with the players’ larger text setting', () => {
+  test('the sizes tried and used grow with the text scale', async ({ page }) => {
+    await openPackSelection(page);
+    await openRules(page);
+    const plain = await rulesFit(page);
+
+    // The system text scale reaches the page as the root font size.
+    await page.evaluate(() => (document.documentElement.style.fontSize = '24px'));
+    await rules(page).getByRole('button', { name: 'Close' }).tap();
+    await expect(rules(page)).toHaveCount(0);
+    await settled(page);
+    await openRules(page);
+
+    const scaled = await rulesFit(page);
+    expect(scaled.fits).toBe(true);
+    // A whole size times 1.5, and never under 12 × 1.5.
+    expect(Number.isInteger(scaled.size / 1.5)).toBe(true);
+    expect(scaled.size).toBeGreaterThanOrEqual(18);
+    expect(scaled.size / 1.5).toBeLessThanOrEqual(plain.size);
+  });
+});

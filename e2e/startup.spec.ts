@@ -1,0 +1,202 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { CustomConstants } from '../src/constants/constants';
+import {
+  expectLine,
+  holdDatabase,
+  packSelection,
+  packSwitch,
+  recordLines,
+  settled,
+  splashScreen,
+} from './startup_support';
+
+// A cold start as the players see it: the splash screen's two fades, the statement
+// database made ready behind them, and pack selection in the splash screen's place.
+
+test.use({ serviceWorkers: 'block' });
+
+const texts = JSON.parse(readFileSync('public/asset/locales/en.json', 'utf8')) as Record<
+  string,
+  string
+>;
+
+interface Fade {
+  start: number;
+  duration: number;
+  easing: string;
+  from: string;
+  opacity: string;
+}
+
+/** The opacity fade of each splash element (null until it has begun), and its look now. */
+function readFades(page: Page): Promise<Record<string, Fade | null>> {
+  return page.evaluate(() => {
+    const fades: Record<string, Fade | null> = {};
+    for (const name of ['logo', 'title', 'spinner', 'loading']) {
+      const el = document.querySelector(`.splash-${name}`);
+      const animation = el
+        ?.getAnimations()
+        .find((a) => (a.effect as KeyframeEffect).getKeyframes().some((k) => 'opacity' in k));
+      if (!el || !animation || animation.startTime === null) {
+        fades[name] = null;
+        continue;
+      }
+      const timing = animation.effect!.getTiming();
+      fades[name] = {
+        start: Number(animation.startTime),
+        duration: Number(timing.duration),
+        easing: String(timing.easing),
+        from: String((animation.effect as KeyframeEffect).getKeyframes()[0].opacity),
+        opacity: getComputedStyle(el).opacity,
+      };
+    }
+    return fades;
+  });
+}
+
+/** Notes, on the document timeline's scale, when each screen first appears. */
+async function noteScreens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    Object.assign(window, { screensSeen: seen });
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-screen]')) {
+        const name = el.getAttribute('data-screen') ?? '';
+        seen[name] ??= performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+function screensSeen(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(
+    () => (window as unknown as { screensSeen: Record<string, number> }).screensSeen,
+  );
+}
+
+test('a cold start fades the splash in, copies the database and opens pack selection', async ({
+  page,
+}) => {
+  const lines = recordLines(page);
+  await noteScreens(page);
+  const database = await holdDatabase(page);
+  await page.goto('./');
+
+  const splash = splashScreen(page);
+  await expect(splash).toBeVisible();
+  await expect(splash.getByText(texts.splashscreen_title)).toBeAttached();
+
+  // Both fades have run; the database is held back, so the splash is still up.
+  await expect.poll(async () => (await readFades(page)).loading?.opacity).toBe('1');
+  const fades = await readFades(page);
+  const intro = fades.logo!;
+  for (const fade of [fades.logo, fades.title]) {
+    expect(fade).toMatchObject({ duration: 1000, easing: 'linear', from: '0', opacity: '1' });
+    expect(fade!.start).toBe(intro.start);
+  }
+  for (const fade of [fades.spinner, fades.loading]) {
+    expect(fade).toMatchObject({ duration: 200, easing: 'linear', from: '0', opacity: '1' });
+    expect(fade!.start).toBeGreaterThanOrEqual(intro.start + 1000 - 0.01);
+  }
+  await expect(splash.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(splash.getByText(texts.splashscreen_loading_text)).toBeVisible();
+  await expect(packSelection(page)).toHaveCount(0);
+
+  database.release();
+  await expect(packSelection(page)).toBeVisible();
+  await expectLine(lines, 'Creating new copy from asset');
+  const seen = await screensSeen(page);
+  expect(seen.CategoriesScreen).toBeGreaterThanOrEqual(intro.start + 1200);
+
+  // The splash is gone for good: pack selection is the only screen on the stack.
+  await settled(page);
+  await expect(splash).toHaveCount(0);
+  await expect(page.locator('.nav-route')).toHaveCount(1);
+  await expect(page.getByRole('heading', { level: 1, name: 'Quillow' })).toBeVisible();
+  for (const [i, mode] of CustomConstants.gameModes.entries()) {
+    await expect(packSwitch(page, mode.name)).toHaveAttribute('aria-checked', String(i === 0));
+  }
+  await expectLine(lines, 'setCurrentScreen: categories_screen');
+  await expectLine(lines, 'top: 0');
+  await expectLine(lines, 'bottom: 0');
+});
+
+test('a database that cannot be prepared leaves the splash up with its spinner turning', async ({
+  page,
+}) => {
+  const lines = recordLines(page);
+  await page.route('**/asset/data.db', (route) => route.fulfill({ status: 404, body: '' }));
+  await page.goto('./');
+
+  await expect
+    .poll(() => lines.some((l) => l.startsWith('Start-up stopped: the statement database')))
+    .toBe(true);
+
+  const splash = splashScreen(page);
+  await expect(splash).toBeVisible();
+  await expect(splash.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(splash.getByText(texts.splashscreen_loading_text)).toBeVisible();
+  await expect(packSelection(page)).toHaveCount(0);
+  expect(lines).not.toContain('setCurrentScreen: categories_screen');
+  // The hour-glass keeps turning: its animations are still running.
+  expect(
+    await splash
+      .locator('.hour-glass')
+      .evaluate((el) => el.getAnimations({ subtree: true }).some((a) => a.playState === 'running')),
+  ).toBe(true);
+});
+
+test.describe('whatever the device says', () => {
+  test.use({ colorScheme: 'dark', locale: 'he-IL' });
+
+  test('the texts are English and the colours those of the light theme', async ({ page }) => {
+    await page.goto('./');
+    await expect(splashScreen(page).getByText(texts.splashscreen_title)).toBeAttached();
+    await expect(packSelection(page)).toBeVisible({ timeout: 20_000 });
+
+    const look = await packSelection(page).evaluate((screen) => {
+      const style = (selector: string) => getComputedStyle(screen.querySelector(selector)!);
+      return {
+        screen: getComputedStyle(screen).backgroundColor,
+        header: style('.categories-header').backgroundColor,
+        title: style('h1').color,
+        chosen: style('.categories-pack--selected').backgroundColor,
+        bottom: style('.categories-bottom').backgroundColor,
+      };
+    });
+    expect(look).toEqual({
+      screen: 'rgb(255, 255, 255)',
+      header: 'rgb(0, 0, 0)',
+      title: 'rgb(255, 111, 0)',
+      chosen: 'rgb(33, 150, 243)',
+      bottom: 'rgb(0, 0, 0)',
+    });
+  });
+});
+
+test.describe('on a landscape window', () => {
+  for (const viewport of [
+    { width: 844, height: 390 },
+    { width: 1280, height: 720 },
+  ]) {
+    test.describe(`${viewport.width}×${viewport.height}`, () => {
+      test.use({ viewport, isMobile: false });
+
+      test('the app is a portrait column centred on the page', async ({ page }) => {
+        await page.goto('./');
+        await expect(packSelection(page)).toBeVisible({ timeout: 20_000 });
+
+        const column = (await page.locator('#root').boundingBox())!;
+        expect(column.height).toBe(viewport.height);
+        expect(column.width).toBeLessThan(column.height);
+        expect(Math.abs(column.x - (viewport.width - column.width) / 2)).toBeLessThanOrEqual(1);
+        await settled(page);
+        const screen = (await packSelection(page).boundingBox())!;
+        for (const side of ['x', 'y', 'width', 'height'] as const) {
+          expect(screen[side]).toBeCloseTo(column[side], 0);
+        }
+      });
+    });
+  }
+});
