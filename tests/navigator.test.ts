@@ -88,6 +88,13 @@ describe('Navigator stack operations', () => {
     expect(await Promise.all([game, dialog, rules])).toEqual([undefined, true, undefined]);
   });
 
+  it('refuses a route that is already on the stack', () => {
+    const nav = new Navigator({ home: () => null, clock: new FakeClock() });
+    const route = routeFor('A');
+    void nav.pushScreen(route);
+    expect(() => nav.pushScreen(route)).toThrow(/only once/);
+  });
+
   it('resolves a replaced route with no value', async () => {
     const nav = new Navigator({ home: () => null, clock: new FakeClock() });
     const first = nav.pushScreen(new SlideRoute({ builder: () => null }));
@@ -167,11 +174,11 @@ describe('Navigator phases', () => {
     const nav = new Navigator({ home: () => null, clock });
     void nav.pushScreen(routeFor('R', 'scale'));
     expect(phases(nav)).toEqual(['/:shown', 'R:entering']);
-    clock.advance(600);
+    clock.advance(1600);
     expect(phases(nav)).toEqual(['/:shown', 'R:shown']);
     nav.popScreen();
     expect(phases(nav)).toEqual(['/:shown', 'R:exiting']);
-    clock.advance(400);
+    clock.advance(1400);
     expect(phases(nav)).toEqual(['/:shown']);
   });
 

@@ -30,8 +30,10 @@ export interface NavigatorOptions {
 }
 
 // If the view never reports the end of a transition (a hidden tab runs no frames), the
-// navigator settles the route itself a little after the transition's length.
-const settleMargin = 50; // ms
+// navigator settles the route itself well after the transition's length: a busy first
+// frame can start an animation late, and settling early would hide the screen beneath
+// while the slide is still under way.
+const settleMargin = 1000; // ms
 
 /**
  * The navigation stack: routes are pushed, replaced and popped here, observers are told,
@@ -82,6 +84,7 @@ export class Navigator extends Store<NavigatorSnapshot> {
 
   /** Puts the route on top; resolves with the value it is closed with. */
   pushScreen<R>(route: Route<R>): Promise<R | undefined> {
+    this._assertNew(route);
     const previous = this.top;
     this._setEntries([...this.getSnapshot().entries, { route, phase: 'entering' }]);
     this._settleAfter(route, route.forwardDuration);
@@ -94,6 +97,7 @@ export class Navigator extends Store<NavigatorSnapshot> {
    * stays drawn only until the new route has come in.
    */
   replaceScreen<R>(route: Route<R>): Promise<R | undefined> {
+    this._assertNew(route);
     const old = this.top;
     const entries = this.getSnapshot().entries.map((e): RouteEntry =>
       e.route === old ? { route: e.route, phase: 'replaced' } : e,
@@ -172,6 +176,12 @@ export class Navigator extends Store<NavigatorSnapshot> {
       const previous = i === closing.length - 1 ? below.at(-1) : closing[i + 1];
       this._notify((o) => o.didPop?.(route, previous));
     });
+  }
+
+  private _assertNew(route: Route): void {
+    if (this.getSnapshot().entries.some((e) => e.route === route)) {
+      throw new Error('A route can stand on the stack only once; make a new one to open again.');
+    }
   }
 
   private _isBelow(a: Route, b: Route): boolean {
