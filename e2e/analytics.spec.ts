@@ -6,11 +6,12 @@ import { createServer } from 'node:net';
 import { expect, type Page, test } from '@playwright/test';
 import { routeScreenClass } from '../src/utils/analytics_helper';
 
+// Shaped so that no one could take them for a real project's settings.
 const settings = {
-  VITE_FIREBASE_API_KEY: 'AIzaTestKeyNotReal000000000000000000000',
+  VITE_FIREBASE_API_KEY: 'fake-api-key-for-tests',
   VITE_FIREBASE_PROJECT_ID: 'quillow-test',
-  VITE_FIREBASE_APP_ID: '1:123456789012:web:0123456789abcdef',
-  VITE_FIREBASE_MEASUREMENT_ID: 'G-TEST000000',
+  VITE_FIREBASE_APP_ID: '1:0:web:test',
+  VITE_FIREBASE_MEASUREMENT_ID: 'G-TEST',
 };
 const outDir = `${process.env.QUILLOW_OUT_DIR ?? 'dist'}-analytics`;
 
@@ -75,7 +76,7 @@ async function answerGoogle(page: Page): Promise<string[]> {
     asked.push('installation');
     return route.fulfill({
       json: {
-        name: 'projects/123456789012/installations/fTestInstallation',
+        name: 'projects/0/installations/fTestInstallation',
         fid: 'fTestInstallation00000',
         refreshToken: 'refresh',
         authToken: { token: 'token', expiresIn: '604800s' },
