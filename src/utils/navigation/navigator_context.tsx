@@ -1,9 +1,9 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import type { Navigator } from './navigator';
 import type { Route, WillPopCheck } from './route';
+import { NavigatorContext, RouteContext } from './route_contexts';
 
-export const NavigatorContext = createContext<Navigator | undefined>(undefined);
-export const RouteContext = createContext<Route | undefined>(undefined);
+export { NavigatorContext, RouteContext } from './route_contexts';
 
 /** The navigation stack the calling screen lives on. */
 export function useNavigator(): Navigator {

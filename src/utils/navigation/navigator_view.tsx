@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { useStore } from '../use_store';
 import { browserSessionHistory, HistorySync } from './history_sync';
 import type { Navigator, RouteEntry } from './navigator';
-import { NavigatorContext } from './navigator_context';
+import { NavigatorContext } from './route_contexts';
 import { RouteHost } from './route_host';
 import { TransitionDriver } from './transition_driver';
 import './navigator.css';

@@ -1,6 +1,6 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { RouteEntry } from './navigator';
-import { RouteContext } from './navigator_context';
+import { RouteContext } from './route_contexts';
 import type { TransitionDriver } from './transition_driver';
 
 /** Where a screen asks to be focused when it comes on top (a dialog's first button). */
