@@ -46,6 +46,21 @@ test('the rules open over the blurred pack selection and close back to it unchan
   expect(
     await page.locator('.instructions-blur').evaluate((el) => getComputedStyle(el).backdropFilter),
   ).toBe('blur(5px)');
+  // Every part of the screen beneath lies under the blur, the header included.
+  const header = (await packSelection(page).locator('.categories-header').boundingBox())!;
+  expect(
+    await page.evaluate(
+      ({ x, y }) => {
+        // Hit testing skips inert layers; without it, it finds what is painted on top.
+        const inert = [...document.querySelectorAll<HTMLElement>('[inert]')];
+        for (const el of inert) el.inert = false;
+        const top = document.elementFromPoint(x, y)?.closest('[data-screen]');
+        for (const el of inert) el.inert = true;
+        return top?.getAttribute('data-screen');
+      },
+      { x: header.x + header.width / 2, y: header.y + header.height / 2 },
+    ),
+  ).toBe('InstructionsScreen');
   // The screen beneath is still drawn, and left out of reach while the rules are up.
   await expect(packSelection(page)).toBeVisible();
   await expect(packSelection(page).getByRole('switch')).toHaveCount(0);
