@@ -1,6 +1,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
+import { buildDatabaseBytes } from '../scripts/content_lib.mjs';
+import { startGame, topCard, waitForPackSelection } from './reliability_support';
 
 // What the page refuses: anything it did not ship. The policy comes from the built
 // index.html (meta) and, with frame-ancestors, from the server's header.
@@ -109,4 +111,64 @@ test('the page will not run inside another site’s frame', async ({ page, baseU
   } finally {
     framer.close();
   }
+});
+
+test.describe('texts from files', () => {
+  // The files are answered by the tests, so the offline worker is kept out of the way.
+  test.use({ serviceWorkers: 'block' });
+
+  const markup = '<img src="x" onerror="window.__injected = 1"><b>bold</b>';
+
+  test('a statement holding HTML is shown as the text it is', async ({ page }) => {
+    const bytes = await buildDatabaseBytes([
+      { name: 'Complimentary', lines: [`Quillow wrote ${markup} on a wall.`] },
+    ]);
+    await page.route('**/asset/data.db', (route) =>
+      route.fulfill({ body: Buffer.from(bytes), contentType: 'application/octet-stream' }),
+    );
+    const violations = await watchViolations(page);
+    await page.goto('./');
+    await waitForPackSelection(page);
+    await startGame(page);
+
+    const card = topCard(page);
+    await expect(card.locator('.card-view-statement')).toHaveText(`wrote ${markup} on a wall.`);
+    await expect(card.locator('img, b')).toHaveCount(0);
+    expect(await page.evaluate(() => '__injected' in window)).toBe(false);
+    expect(await violations()).toEqual([]);
+  });
+
+  test('translations holding HTML are shown as the texts they are', async ({ page }) => {
+    const texts = {
+      splashscreen_title: `Title ${markup}`,
+      splashscreen_loading_text: `Loading ${markup}`,
+      confirmationdialog_title: `Leave ${markup}`,
+      confirmationdialog_descr: `Really ${markup}`,
+      confirmationdialog_yes: `Yes ${markup}`,
+      confirmationdialog_cancel: `No ${markup}`,
+    };
+    await page.route('**/asset/locales/en.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(texts) }),
+    );
+    const violations = await watchViolations(page);
+    await page.goto('./');
+
+    const splash = page.locator('[data-screen="SplashScreen"]');
+    await expect(splash.locator('.splash-title')).toHaveText(texts.splashscreen_title);
+    await expect(splash.locator('.splash-loading')).toHaveText(texts.splashscreen_loading_text);
+    await expect(splash.locator('.splash-title b, .splash-loading b')).toHaveCount(0);
+
+    await waitForPackSelection(page);
+    await startGame(page);
+    await page.getByRole('button', { name: 'Leave game' }).click();
+    const dialog = page.getByRole('alertdialog', { name: texts.confirmationdialog_title });
+    await expect(dialog).toContainText(texts.confirmationdialog_descr);
+    await expect(dialog.getByRole('button', { name: texts.confirmationdialog_yes })).toBeVisible();
+    await expect(
+      dialog.getByRole('button', { name: texts.confirmationdialog_cancel }),
+    ).toBeVisible();
+    await expect(dialog.locator('img, b')).toHaveCount(0);
+    expect(await page.evaluate(() => '__injected' in window)).toBe(false);
+    expect(await violations()).toEqual([]);
+  });
 });
