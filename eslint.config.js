@@ -15,6 +15,12 @@ const platformOnly = {
           message: 'Open databases through src/platform (SqliteEngine).',
         },
       ],
+      patterns: [
+        {
+          group: ['firebase', 'firebase/*', '@capacitor/*'],
+          message: 'Reach analytics and native plugins through src/platform.',
+        },
+      ],
     },
   ],
   'no-restricted-globals': [
