@@ -1,11 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { TaskModel } from '../models/model';
 import { platform } from '../platform/services';
 import { AnalyticsHelper } from '../utils/analytics_helper';
 import { AnimatedWave, onBottom } from '../utils/animated_wave';
 import { AppTranslations } from '../utils/localization/app_translations';
 import { useNavigator, useRoute, useWillPop } from '../utils/navigation/navigator_context';
-import type { ScreenSize } from '../utils/swipe';
+import { useElementSize } from '../utils/use_element_size';
 import { useStore } from '../utils/use_store';
 import { useScreenWakeLock } from '../utils/wake_lock';
 import { ConfirmationDialog } from '../views/alert_dialog';
@@ -50,7 +50,7 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
   });
   const { background } = useStore(state);
   const rootRef = useRef<HTMLDivElement>(null);
-  const screen = useScreenSize(rootRef);
+  const screen = useElementSize(rootRef);
 
   useWillPop(state._onWillPop);
   useScreenWakeLock();
@@ -143,24 +143,4 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
       </div>
     </div>
   );
-}
-
-/** The screen's size: the app column this screen fills, measured before the first paint. */
-function useScreenSize(ref: RefObject<HTMLElement | null>): ScreenSize | undefined {
-  const [size, setSize] = useState<ScreenSize>();
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return undefined;
-    const measure = () => {
-      const width = el.clientWidth;
-      const height = el.clientHeight;
-      if (width <= 0 || height <= 0) return;
-      setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
 }

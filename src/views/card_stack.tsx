@@ -5,9 +5,9 @@ import {
   useState,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
-  type RefObject,
 } from 'react';
 import type { ScreenSize } from '../utils/swipe';
+import { useElementSize } from '../utils/use_element_size';
 import { useStore } from '../utils/use_store';
 import type { CardStackController } from './card_stack_controller';
 import { CardStackMotion } from './card_stack_motion';
@@ -50,7 +50,7 @@ export function CardStack(props: CardStackProps) {
     return { state, motion };
   });
   const { top } = useStore(state);
-  const area = useAreaSize(areaRef);
+  const area = useElementSize(areaRef);
 
   useLayoutEffect(() => motion.setSizes(screen, area), [motion, screen, area]);
   useLayoutEffect(() => motion.settle(), [motion, top]);
@@ -120,23 +120,4 @@ export function CardStack(props: CardStackProps) {
       </div>
     </div>
   );
-}
-
-/** The stack area's size, measured before the first paint and on every resize. */
-function useAreaSize(ref: RefObject<HTMLElement | null>): ScreenSize | undefined {
-  const [size, setSize] = useState<ScreenSize>();
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return undefined;
-    const measure = () => {
-      const width = el.clientWidth;
-      const height = el.clientHeight;
-      setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return size;
 }
