@@ -165,7 +165,7 @@ export function designColourPairs({ gameModes, ColorConstants }) {
   add({
     screen: 'Rules',
     what: 'focus ring of the close control',
-    fg: 0xff006064,
+    fg: black,
     bg: white,
     use: graphic,
     fixed: false,
@@ -220,8 +220,8 @@ export function designColourPairs({ gameModes, ColorConstants }) {
   });
   add({
     screen: 'Dialogs',
-    what: 'focus ring of the buttons',
-    fg: 0xff1a1a1a,
+    what: "focus ring of the buttons (the browser's own, #101010 with a white inner line)",
+    fg: 0xff101010,
     bg: white,
     use: graphic,
     fixed: false,

@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  audit,
+  designPairsBelowAa,
+  reachGame,
+  reachLeaveDialog,
+  reachRulesFrom,
+  reachSplash,
+  reachValidationDialog,
+} from './a11y_support';
+import { contrastRatio } from '../bench/lib/contrast.mjs';
+import { CustomConstants } from '../src/constants/constants';
+import { gameScreen, openPackSelection } from './startup_support';
+
+/** A computed CSS colour ("rgb(r, g, b)" or "rgba(r, g, b, a)") as an ARGB number. */
+function argbOf(css: string): number {
+  const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+  return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+// axe over every screen and dialog as players meet them. Colour contrast is judged apart:
+// only the design's own fixed colours may fall below AA (bench/RESULTS.md lists them).
+
+test.use({ serviceWorkers: 'block' });
+
+const places: [string, (page: Page) => Promise<void>][] = [
+  ['the splash screen', reachSplash],
+  ['pack selection', openPackSelection],
+  ['the validation dialog', reachValidationDialog],
+  ['the rules over pack selection', (page) => reachRulesFrom(page, 'packs')],
+  ['the game', (page) => reachGame(page)],
+  // The darkest pack colour: the game's own texts and icons must still read on it.
+  ['the game in the Wicked Wild colour', (page) => reachGame(page, ['Wicked Wild'])],
+  ['the rules over the game', (page) => reachRulesFrom(page, 'game')],
+  ['the leave dialog', reachLeaveDialog],
+];
+
+for (const [name, reach] of places) {
+  test(`${name} has no accessibility violations`, async ({ page }) => {
+    await reach(page);
+    const { violations, contrast } = await audit(page);
+    expect(violations, 'axe violations').toEqual([]);
+    expect(contrast, 'contrast below AA outside the design colours').toEqual([]);
+  });
+}
+
+test('the design colours below AA are told apart from colours we chose', async ({ page }) => {
+  // Unchosen packs draw their texts in the pack colour on white, the design's own pairs:
+  // the audit must recognise them, or an empty allowance would pass anything.
+  await openPackSelection(page);
+  const { allowed } = await audit(page);
+  expect(allowed).toContain('#ffc107 on #ffffff');
+  expect(allowed).toContain('#ffffff on #ff6f00');
+  expect(designPairsBelowAa).not.toContain('#000000 on #ffffff');
+});
+
+test("the game's own label, icons and focus rings meet AA on every pack colour", async ({
+  page,
+}) => {
+  // Drawn over the waves, which axe cannot see through; the pack colour beneath them is
+  // the darkest backdrop the label and the icons ever get.
+  await reachGame(page, ['Wicked Wild']);
+  const colour = (selector: string) =>
+    gameScreen(page)
+      .locator(selector)
+      .first()
+      .evaluate((el) => getComputedStyle(el).color);
+  const label = argbOf(await colour('.main-game-next-box'));
+  const icon = argbOf(await colour('.main-game-icon'));
+  await page.keyboard.press('Tab');
+  const ring = argbOf(
+    await page.locator(':focus').evaluate((el) => getComputedStyle(el).outlineColor),
+  );
+  for (const mode of CustomConstants.gameModes) {
+    expect
+      .soft(contrastRatio(label, mode.color), `NEXT on ${mode.name}`)
+      .toBeGreaterThanOrEqual(4.5);
+    expect.soft(contrastRatio(icon, mode.color), `icons on ${mode.name}`).toBeGreaterThanOrEqual(3);
+    expect.soft(contrastRatio(ring, mode.color), `ring on ${mode.name}`).toBeGreaterThanOrEqual(3);
+  }
+});
