@@ -37,7 +37,8 @@ export function NavigatorView(props: {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="nav-stack">
+      {/* The one landmark: every screen and dialog of the app lies inside it. */}
+      <main className="nav-stack">
         {entries.map((entry, i) => (
           <RouteHost
             key={entry.route.id}
@@ -47,7 +48,7 @@ export function NavigatorView(props: {
             driver={driver}
           />
         ))}
-      </div>
+      </main>
     </NavigatorContext.Provider>
   );
 }
