@@ -245,15 +245,6 @@ function assemble({ results, reports, files, analyticsFiles }) {
     : 'Lighthouse was not run.';
 
   const within = (s, limit) => (s.n ? s.median <= limit : undefined);
-  const none = (f) => (f.dropped.n ? f.dropped.median === 0 : undefined);
-  const transitions = [
-    frames.rulesOpenPacks,
-    frames.rulesClosePacks,
-    frames.slide,
-    frames.next,
-    frames.rulesOpenGame,
-    frames.rulesCloseGame,
-  ];
   const droppedInTransitions = summarize(
     results.map((r) => {
       try {
@@ -294,10 +285,7 @@ function assemble({ results, reports, files, analyticsFiles }) {
       name: 'Dropped frames in the six transitions, per run',
       figure: formatSummary(droppedInTransitions),
       limit: '0',
-      met:
-        transitions.every((f) => none(f) !== false) && droppedInTransitions.n
-          ? droppedInTransitions.median === 0
-          : undefined,
+      met: droppedInTransitions.n ? droppedInTransitions.median === 0 : undefined,
     },
     {
       name: 'Dropped frames, drag and release',

@@ -6,59 +6,116 @@
 
 /**
  * Runs in the page before the app: notes when each screen's root first appears in the
- * document and the start time of the first display frame that contains it, and the time
- * of the latest tap. Screens are watched only while armed, so the observer costs nothing
- * during play.
+ * document and when the first display frame that contains it has been drawn, and the
+ * time of the latest tap. It also answers waits for a selector from its one mutation
+ * observer, so the benchmark never polls the page while the page is being measured.
  */
 export function pageProbe() {
   const probe = {
     armed: new Set(['SplashScreen', 'CategoriesScreen']),
-    inserted: {},
     frames: {},
+    waiting: {},
+    selectors: [],
     lastClick: undefined,
     arm(name) {
-      delete probe.inserted[name];
       delete probe.frames[name];
       probe.armed.add(name);
     },
+    /** Resolves with the time the screen's first frame had been drawn. */
+    frame(name) {
+      if (probe.frames[name] !== undefined) return Promise.resolve(probe.frames[name]);
+      return new Promise((resolve) => (probe.waiting[name] ??= []).push(resolve));
+    },
+    /** Resolves once the selector matches something (or, with present false, nothing). */
+    until(selector, present = true) {
+      if ((document.querySelector(selector) !== null) === present) return Promise.resolve();
+      return new Promise((resolve) => probe.selectors.push({ selector, present, resolve }));
+    },
   };
   Object.defineProperty(window, '__quillowBench', { value: probe });
+  const frameDrawn = (name) => {
+    // The frame is done on the main thread once the task after its animation-frame
+    // callbacks runs: style, layout and paint of the new screen are behind it.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const done = performance.now();
+        probe.frames[name] = done;
+        for (const resolve of probe.waiting[name] ?? []) resolve(done);
+        delete probe.waiting[name];
+      };
+      channel.port2.postMessage(undefined);
+    });
+  };
   const check = () => {
     for (const name of probe.armed) {
       if (!document.querySelector(`[data-screen="${name}"]`)) continue;
       probe.armed.delete(name);
-      probe.inserted[name] = performance.now();
-      requestAnimationFrame((frameStart) => {
-        probe.frames[name] = frameStart;
-      });
+      frameDrawn(name);
     }
+    probe.selectors = probe.selectors.filter((wait) => {
+      if ((document.querySelector(wait.selector) !== null) !== wait.present) return true;
+      wait.resolve();
+      return false;
+    });
   };
   new MutationObserver(() => {
-    if (probe.armed.size) check();
-  }).observe(document, { childList: true, subtree: true });
+    if (probe.armed.size || probe.selectors.length) check();
+  }).observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-phase'],
+  });
   addEventListener('click', (event) => (probe.lastClick = event.timeStamp), true);
 }
 
-const screenShown = (name) => `.nav-route[data-phase="shown"] [data-screen="${name}"]`;
+function withTimeout(promise, timeout, what) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} within ${timeout} ms`)), timeout);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+async function probeCall(page, timeout, what, call, arg) {
+  await page.waitForFunction(() => window.__quillowBench, undefined, { timeout });
+  return withTimeout(page.evaluate(call, arg), timeout, what);
+}
+
+const shownSelector = (name) => `.nav-route[data-phase="shown"] [data-screen="${name}"]`;
 
 /** Resolves once the screen is on top with its entrance finished. */
-export async function waitShown(page, name, timeout = 30_000) {
-  await page.locator(screenShown(name)).first().waitFor({ state: 'attached', timeout });
+export function waitShown(page, name, timeout = 30_000) {
+  return probeCall(
+    page,
+    timeout,
+    `${name} was not shown`,
+    (s) => window.__quillowBench.until(s),
+    shownSelector(name),
+  );
 }
 
 /** Resolves once no route of the screen is left in the stack (its exit has finished). */
-export async function waitGone(page, name, timeout = 10_000) {
-  await page.locator(`[data-screen="${name}"]`).first().waitFor({ state: 'detached', timeout });
+export function waitGone(page, name, timeout = 10_000) {
+  return probeCall(
+    page,
+    timeout,
+    `${name} did not close`,
+    (s) => window.__quillowBench.until(s, false),
+    `[data-screen="${name}"]`,
+  );
 }
 
-/** The frame start at which a screen first reached the display, waiting for it. */
-export async function frameOf(page, name, timeout = 30_000) {
-  const handle = await page.waitForFunction(
-    (screen) => window.__quillowBench?.frames[screen],
+/** The time at which the first frame showing the screen had been drawn, waiting for it. */
+export function frameOf(page, name, timeout = 30_000) {
+  return probeCall(
+    page,
+    timeout,
+    `${name} did not appear`,
+    (n) => window.__quillowBench.frame(n),
     name,
-    { timeout, polling: 50 },
   );
-  return handle.jsonValue();
 }
 
 export async function arm(page, name) {

@@ -25,8 +25,10 @@ const settleAfterMove = 900; // ms: a card's 800 ms movement and a little more
 
 /** From the splash screen's first frame to pack selection's, less the fades by design. */
 async function startUp(page) {
-  const splash = await frameOf(page, 'SplashScreen');
-  const categories = await frameOf(page, 'CategoriesScreen');
+  const [splash, categories] = await Promise.all([
+    frameOf(page, 'SplashScreen'),
+    frameOf(page, 'CategoriesScreen'),
+  ]);
   await waitShown(page, 'CategoriesScreen');
   return { toFirstFrame: splash, overhead: categories - splash - fadesByDesign };
 }

@@ -2,7 +2,9 @@
 // front that compresses every compressible response (brotli when the browser accepts it,
 // else gzip). Without it the byte counts and Lighthouse would see raw files, several
 // times what a phone downloads.
+import { readdirSync } from 'node:fs';
 import { request, createServer } from 'node:http';
+import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { startServer } from '../../scripts/serve.mjs';
 
@@ -26,6 +28,26 @@ function pickEncoding(accept = '') {
   if (/\bbr\b/.test(accept)) return 'br';
   if (/\bgzip\b/.test(accept)) return 'gzip';
   return undefined;
+}
+
+function* filesOf(dir, prefix = '') {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = `${prefix}/${entry.name}`;
+    if (entry.isDirectory()) yield* filesOf(join(dir, entry.name), path);
+    else yield path;
+  }
+}
+
+// Brotli at its best setting takes seconds over the WASM: compress every file once before
+// anything is timed, so no measurement waits for the server.
+async function warm(url, dir) {
+  for (const path of filesOf(dir)) {
+    const target = new URL(path.split('/').map(encodeURIComponent).join('/'), url);
+    for (const encoding of ['br', 'gzip']) {
+      const answer = await fetch(target, { headers: { 'accept-encoding': encoding } });
+      await answer.arrayBuffer();
+    }
+  }
 }
 
 /**
@@ -88,6 +110,8 @@ export async function serveCompressed(dir) {
   });
   await new Promise((resolve) => front.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${front.address().port}/`;
+  await warm(url, dir);
+  sent.splice(0);
   return {
     url,
     log,
