@@ -53,6 +53,32 @@ test('the page allows only its own scripts and WebAssembly, and says so in its h
   expect(header).toBe(`${meta}; frame-ancestors 'none'`);
 });
 
+test('without analytics the page reaches no other origin, Firebase’s included', async ({
+  page,
+}) => {
+  const violations = await watchViolations(page);
+  await page.goto('./');
+  const refused = await page.evaluate(async () => {
+    const outcomes: boolean[] = [];
+    for (const url of ['https://firebase.googleapis.com/', 'http://127.0.0.2:9/']) {
+      outcomes.push(
+        await fetch(url).then(
+          () => false,
+          () => true,
+        ),
+      );
+    }
+    return outcomes;
+  });
+  expect(refused).toEqual([true, true]);
+  // Reported once by the page's policy and once by the header's.
+  const reported = await violations();
+  expect(new Set(reported.map((v) => v.directive))).toEqual(new Set(['connect-src']));
+  expect(new Set(reported.map((v) => new URL(v.blocked).origin))).toEqual(
+    new Set(['https://firebase.googleapis.com', 'http://127.0.0.2:9']),
+  );
+});
+
 test('a script injected into the page is refused and reported', async ({ page }) => {
   const violations = await watchViolations(page);
   await page.goto('./');
