@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { audit } from './a11y_support';
 import {
   expectLine,
   nextButton,
@@ -90,6 +91,17 @@ test.describe('a broken packaged database', () => {
       expect(await storedVersion(page)).toBe('2');
     });
   }
+
+  test('the message reads well to everyone: no accessibility fault, every text in contrast', async ({
+    page,
+  }) => {
+    await serveDatabase(page, databaseFaults[0][1]);
+    await page.goto('./');
+    await expect(failureMessage(page)).toBeVisible({ timeout: 15_000 });
+    const { violations, contrast } = await audit(page);
+    expect(violations).toEqual([]);
+    expect(contrast).toEqual([]);
+  });
 
   test('does not matter once a sound working copy is stored', async ({ page }) => {
     await firstStart(page);
