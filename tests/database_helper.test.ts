@@ -202,6 +202,17 @@ describe('createDatabase', () => {
     expect(p.preferences.values.get('DBversion')).toBe('1');
   });
 
+  it('keeps the old copy when the packaged database is broken', async () => {
+    const old = await buildDatabaseBytes([{ name: 'Complimentary', lines: ['Quillow old.'] }]);
+    await seedCopy(old, '1');
+    p.assets.loadBytes = () => Promise.resolve(old.slice(0, 2000));
+
+    await expect(DatabaseHelper.createDatabase()).rejects.toThrow();
+
+    expect(Buffer.from(await p.files.readBytes(copyPath)).equals(Buffer.from(old))).toBe(true);
+    expect(p.preferences.values.get('DBversion')).toBe('1');
+  });
+
   it('serialises two starts so both open a sound copy', async () => {
     await Promise.all([DatabaseHelper.createDatabase(), DatabaseHelper.createDatabase()]);
     expect(p.console.lines).toEqual(['Creating new copy from asset', 'Opening existing database']);

@@ -48,17 +48,18 @@ export class DatabaseHelper {
 
   private static async _copyFromAsset(directory: string, path: string): Promise<ReadOnlyDatabase> {
     const { files, preferences, assets, sqlite, console } = platform();
-    await files.deleteFile(path);
     console.log('Creating new copy from asset');
+    const bytes = await assets.loadBytes(assetPath);
+    // Opening first proves the packaged bytes sound before anything stored is touched: a
+    // broken asset leaves the old copy in place. The copy on disk is byte for byte what is
+    // opened here.
+    const db = await sqlite.openReadOnly(bytes);
+    await files.deleteFile(path);
     try {
       await files.createDirectory(directory);
     } catch {
       // A missing directory shows up as a failed write below.
     }
-    const bytes = await assets.loadBytes(assetPath);
-    // Opening first proves the packaged bytes sound before any of them are stored; the
-    // copy on disk is byte for byte what is opened here.
-    const db = await sqlite.openReadOnly(bytes);
     const temporary = `${path}.tmp`;
     try {
       await files.writeBytesAndFlush(temporary, bytes);
