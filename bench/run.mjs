@@ -5,6 +5,7 @@
 // wire, and Lighthouse. Prints a table and writes the latest figures to bench/RESULTS.md.
 //   node bench/run.mjs [--runs 5] [--lighthouse-runs 3] [--no-lighthouse] [--rebuild]
 import { chromium } from '@playwright/test';
+import * as prettier from 'prettier';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -331,7 +332,7 @@ function assemble({ results, reports, files, analyticsFiles }) {
   };
 }
 
-function writeResults(generated) {
+async function writeResults(generated) {
   const block = `${beginMarker}\n\n${generated}\n\n${endMarker}`;
   const old = existsSync(resultsFile) ? readFileSync(resultsFile, 'utf8') : '';
   const start = old.indexOf(beginMarker);
@@ -340,7 +341,9 @@ function writeResults(generated) {
     start >= 0 && end > start
       ? old.slice(0, start) + block + old.slice(end + endMarker.length)
       : `# Benchmark results\n\n${block}\n${old}`;
-  writeFileSync(resultsFile, text.endsWith('\n') ? text : `${text}\n`);
+  // Formatted as the repository's own check wants it, so `npm test` passes after a run.
+  const options = (await prettier.resolveConfig(resultsFile)) ?? {};
+  writeFileSync(resultsFile, await prettier.format(text, { ...options, filepath: resultsFile }));
 }
 
 mkdirSync(outDir, { recursive: true });
@@ -374,7 +377,7 @@ const figures = assemble({ results: measured.results, reports, files, analyticsF
 const machine = describeMachine(measured.version);
 printSummary(figures);
 const catalogue = await loadCatalogue(root, join(outDir, 'catalogue'));
-writeResults(
+await writeResults(
   `${resultsSection(figures, machine)}\n\n${contrastSection(designColourPairs(catalogue))}`,
 );
 log(`\nWrote ${resultsFile}`);

@@ -2,7 +2,7 @@
 // front that compresses every compressible response (brotli when the browser accepts it,
 // else gzip). Without it the byte counts and Lighthouse would see raw files, several
 // times what a phone downloads.
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { request, createServer } from 'node:http';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -40,15 +40,16 @@ function* filesOf(dir, prefix = '') {
 
 // Brotli at its best setting takes seconds over the WASM: compress every file once before
 // anything is timed, so no measurement waits for the server.
-async function warm(url, dir) {
+function warm(cache, dir) {
   for (const path of filesOf(dir)) {
-    const target = new URL(path.split('/').map(encodeURIComponent).join('/'), url);
+    const bytes = readFileSync(join(dir, path));
     for (const encoding of ['br', 'gzip']) {
-      const answer = await fetch(target, { headers: { 'accept-encoding': encoding } });
-      await answer.arrayBuffer();
+      cache.set(cacheKey(path, encoding, bytes.length), compress(bytes, encoding));
     }
   }
 }
+
+const cacheKey = (path, encoding, length) => `${path}\0${encoding}\0${length}`;
 
 /**
  * Starts the build's server and its compressing front; resolves with the URL, a log of
@@ -85,7 +86,8 @@ export async function serveCompressed(dir) {
             encoding &&
             compressible.test(headers['content-type'] ?? '')
           ) {
-            const key = `${req.url}\0${encoding}\0${body.length}\0${headers['last-modified'] ?? ''}`;
+            const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+            const key = cacheKey(path, encoding, body.length);
             let packed = cache.get(key);
             if (!packed) {
               packed = compress(body, encoding);
@@ -110,8 +112,7 @@ export async function serveCompressed(dir) {
   });
   await new Promise((resolve) => front.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${front.address().port}/`;
-  await warm(url, dir);
-  sent.splice(0);
+  warm(cache, dir);
   return {
     url,
     log,

@@ -13,17 +13,27 @@ let module: Promise<Sqlite3> | undefined;
  */
 export function preloadSqlite(): Promise<Sqlite3> {
   module ??= sqlite3InitModule().then((sqlite3) => {
-    warmUp(sqlite3);
+    whenIdle(() => warmUp(sqlite3));
     return sqlite3;
   });
   return module;
+}
+
+type IdleScheduler = (task: () => void, options: { timeout: number }) => number;
+
+/** After the frames and tasks already waiting (the first screen's), or soon in Node. */
+function whenIdle(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  if (idle) idle(task, { timeout: 1000 });
+  else setTimeout(task, 0);
 }
 
 /**
  * The engine compiles each WebAssembly function on its first call, which made the first
  * open and the first deck query several times slower than later ones (about 100 ms and
  * 50 ms on a slow phone). Opening a two-row database and querying it as the app does
- * compiles that code while the splash screen fades in, not while the players wait.
+ * compiles that code while the splash screen fades in, not while the players wait. It
+ * waits for an idle moment so it never holds back the splash screen's first frame.
  */
 function warmUp(sqlite3: Sqlite3): void {
   try {
