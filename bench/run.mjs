@@ -170,7 +170,7 @@ function assemble({ results, reports, files, analyticsFiles }) {
   const totals = totalsByKind(files);
   const analyticsTotals = analyticsFiles ? totalsByKind(analyticsFiles) : totals;
   const row = (label, t) => [label, kb(t?.gzip), kb(t?.br), kb(t?.raw)];
-  const firstVisit = ms((r) => r.firstVisitBytes.toPackSelection);
+  const firstVisit = ms((r) => r.firstVisitBytes.page);
   const firstVisitTotal = ms((r) => r.firstVisitBytes.total);
   const byteRows = [
     row('JavaScript: app (React included)', totals['js:app']),
@@ -188,7 +188,7 @@ function assemble({ results, reports, files, analyticsFiles }) {
     row('Page, manifest', totals.page),
     row('Service worker', totals['service worker']),
     [
-      'First visit, to pack selection (as sent, brotli)',
+      'First visit, what the page loads (as sent, brotli)',
       '',
       formatSummary(
         firstVisit && {
@@ -202,7 +202,7 @@ function assemble({ results, reports, files, analyticsFiles }) {
       '',
     ],
     [
-      'First visit, with the offline copy (as sent, brotli)',
+      'First visit, with the offline copy the service worker makes',
       '',
       formatSummary(
         firstVisitTotal && {
@@ -262,7 +262,9 @@ function assemble({ results, reports, files, analyticsFiles }) {
       }
     }),
   );
-  const appJs = totals['js:app']?.gzip;
+  // Judged as sent: brotli, which the benchmark's server and the common static hosts use;
+  // a host that only gzips sends the second figure.
+  const appJs = totals['js:app'];
   const budgets = [
     {
       name: 'Start-up overhead, first start',
@@ -301,10 +303,10 @@ function assemble({ results, reports, files, analyticsFiles }) {
       met: within(frames.waves.share, 1),
     },
     {
-      name: 'App JavaScript (no SQLite glue, no analytics), gzip',
-      figure: kb(appJs),
+      name: 'App JavaScript (no SQLite glue, no analytics)',
+      figure: appJs ? `${kb(appJs.br)} brotli (${kb(appJs.gzip)} gzip)` : '–',
       limit: '≤ 80 KB',
-      met: appJs === undefined ? undefined : appJs <= 80_000,
+      met: appJs === undefined ? undefined : appJs.br <= 80_000,
     },
     {
       name: 'Lighthouse performance',

@@ -61,9 +61,15 @@ export async function measureRun({ browser, url, bytesLog }) {
     const result = {};
 
     bytesLog?.clear();
+    // What the page asks for itself; the rest of the first visit is the service worker
+    // making the offline copy.
+    const asked = new Set();
+    page.on('request', (request) => {
+      const { pathname, search } = new URL(request.url());
+      asked.add(pathname + search);
+    });
     await page.goto(url);
     result.firstStart = await startUp(page);
-    const firstScreenBytes = bytesLog?.total();
     // The offline copy is made in the background on the first visit; wait for it.
     await page.evaluate(() =>
       Promise.race([
@@ -72,7 +78,16 @@ export async function measureRun({ browser, url, bytesLog }) {
       ]),
     );
     await page.waitForTimeout(500);
-    result.firstVisitBytes = { toPackSelection: firstScreenBytes, total: bytesLog?.total() };
+    if (bytesLog) {
+      const counted = new Set();
+      let own = 0;
+      for (const entry of bytesLog.entries) {
+        if (!asked.has(entry.url) || counted.has(entry.url)) continue;
+        counted.add(entry.url);
+        own += entry.bytes;
+      }
+      result.firstVisitBytes = { page: own, total: bytesLog.total() };
+    }
 
     await page.reload();
     result.laterStart = await startUp(page);
