@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
-import { fitTextToBox, type TextStyle } from './fit_text';
+import { fitTextToBox, type TextBox, type TextStyle } from './fit_text';
 
 /**
  * The fitted font size (CSS px) for text shown in the element, refitted when the text or
@@ -18,12 +18,8 @@ export function useFitText(
     const el = ref.current;
     if (!el) return undefined;
     const refit = () => {
-      const box = { width: el.clientWidth, height: el.clientHeight };
-      if (box.width <= 0 || box.height <= 0) return;
-      const cs = getComputedStyle(el);
-      const padX = parseFloat(cs.paddingLeft) + parseFloat(cs.paddingRight);
-      const padY = parseFloat(cs.paddingTop) + parseFloat(cs.paddingBottom);
-      const inner = { width: box.width - padX, height: box.height - padY };
+      const inner = contentBox(el);
+      if (inner.width <= 0 || inner.height <= 0) return;
       setSize(
         fitTextToBox(
           text,
@@ -40,4 +36,24 @@ export function useFitText(
     return () => observer.disconnect();
   }, [ref, text, fontFamily, fontWeight, lineHeight, whiteSpace, breakLongWords, min, max]);
   return size;
+}
+
+/**
+ * The element's content box in fractional px, as layout uses it. clientWidth rounds to
+ * whole pixels, and half a pixel more in the probe than on screen is enough for a line
+ * to fit there and wrap here. Computed sizes ignore transforms (a card scaling into its
+ * slot), so a fit taken mid-animation holds once it ends.
+ */
+function contentBox(el: HTMLElement): TextBox {
+  const cs = getComputedStyle(el);
+  const px = (value: string) => parseFloat(value) || 0;
+  let width = px(cs.width);
+  let height = px(cs.height);
+  if (cs.boxSizing === 'border-box') {
+    width -=
+      px(cs.paddingLeft) + px(cs.paddingRight) + px(cs.borderLeftWidth) + px(cs.borderRightWidth);
+    height -=
+      px(cs.paddingTop) + px(cs.paddingBottom) + px(cs.borderTopWidth) + px(cs.borderBottomWidth);
+  }
+  return { width, height };
 }
