@@ -15,7 +15,7 @@ import { ensureBuild } from './lib/build.mjs';
 import { countBytes, totalsByKind } from './lib/bytes.mjs';
 import { loadCatalogue } from './lib/catalogue.mjs';
 import { runLighthouse } from './lib/lighthouse.mjs';
-import { describeMachine } from './lib/machine.mjs';
+import { describeMachine, loadNow } from './lib/machine.mjs';
 import { measureRun } from './lib/measure.mjs';
 import {
   beginMarker,
@@ -349,6 +349,7 @@ async function writeResults(generated) {
 }
 
 mkdirSync(outDir, { recursive: true });
+const loadAtStart = loadNow();
 ensureBuild({ root, outDir: buildDir, stampDir: outDir, force: rebuild, log });
 let files = countBytes(buildDir);
 let analyticsFiles;
@@ -376,7 +377,7 @@ try {
 }
 
 const figures = assemble({ results: measured.results, reports, files, analyticsFiles });
-const machine = describeMachine(measured.version);
+const machine = describeMachine(measured.version, loadAtStart);
 printSummary(figures);
 const catalogue = await loadCatalogue(root, join(outDir, 'catalogue'));
 await writeResults(

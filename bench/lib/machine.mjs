@@ -1,6 +1,6 @@
 // What the figures were measured on: without it a number means nothing next week.
 import { execFileSync } from 'node:child_process';
-import { cpus, release, totalmem, type } from 'node:os';
+import { cpus, loadavg, release, totalmem, type } from 'node:os';
 
 function git(args) {
   try {
@@ -13,7 +13,12 @@ function git(args) {
   }
 }
 
-export function describeMachine(chromiumVersion) {
+/** The one-minute load average: other work on the machine shows up as spread. */
+export function loadNow() {
+  return Math.round(loadavg()[0] * 10) / 10;
+}
+
+export function describeMachine(chromiumVersion, loadAtStart) {
   const cores = cpus();
   const commit = git(['rev-parse', '--short', 'HEAD']);
   const dirty = git(['status', '--porcelain', '--untracked-files=no']) !== '';
@@ -26,5 +31,6 @@ export function describeMachine(chromiumVersion) {
     chromium: chromiumVersion,
     commit: commit ? `${commit}${dirty ? ' (with uncommitted changes)' : ''}` : 'unknown',
     date: new Date().toISOString().replace(/\.\d+Z$/, 'Z'),
+    load: { start: loadAtStart, end: loadNow() },
   };
 }

@@ -97,7 +97,7 @@ export function resultsSection(figures, machine) {
     '',
     `${m.date}, commit ${m.commit}: ${figures.runs} runs of each timed measurement, ${figures.lighthouseRuns} Lighthouse runs.`,
     '',
-    `Machine: ${m.cpu}, ${m.cores} logical cores, ${m.memoryGiB} GiB memory, ${m.os}; Node ${m.node}; Chromium ${m.chromium} (headless, 60 Hz), Pixel 7 viewport (412×915, touch), CPU slowed ×4 through the DevTools protocol.`,
+    `Machine: ${m.cpu}, ${m.cores} logical cores, ${m.memoryGiB} GiB memory, ${m.os}; Node ${m.node}; Chromium ${m.chromium} (headless, 60 Hz), Pixel 7 viewport (412×915, touch), CPU slowed ×4 through the DevTools protocol. Load average ${m.load.start} at the start, ${m.load.end} at the end (other work on the machine widens the ranges).`,
     '',
     '### Budgets',
     '',
