@@ -50,6 +50,17 @@ function policyHeader(root) {
   };
 }
 
+/**
+ * Files under assets/ carry a content hash in their names, so they never change: cache
+ * them for a year. Everything else keeps its name across versions (the page, the offline
+ * worker, the packaged database and pictures) and is revalidated on every use.
+ */
+export function cacheControl(root, path) {
+  return path.startsWith(join(root, 'assets') + sep)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
 export function startServer({ dir = 'dist', port = 0, host = '127.0.0.1', headers = {} } = {}) {
   const root = resolve(dir);
   const policy = policyHeader(root);
@@ -73,11 +84,16 @@ export function startServer({ dir = 'dist', port = 0, host = '127.0.0.1', header
           .end('Not found');
         return;
       }
+      const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+      const caching = { 'Cache-Control': cacheControl(root, path), ETag: etag };
+      if (req.headers['if-none-match'] === etag) {
+        res.writeHead(304, { ...caching, ...common, ...headers }).end();
+        return;
+      }
       res.writeHead(200, {
         'Content-Type': types[extname(path)] ?? 'application/octet-stream',
         'Content-Length': info.size,
-        'Cache-Control':
-          path.endsWith('index.html') || path.endsWith('sw.js') ? 'no-cache' : 'public, max-age=0',
+        ...caching,
         ...common,
         ...headers,
       });

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -92,6 +92,8 @@ describe('the static server', () => {
   beforeAll(async () => {
     writeFileSync(join(dir, 'index.html'), `<meta charset="UTF-8" />${policyMetaTag(policy)}`);
     writeFileSync(join(dir, 'app.js'), 'export {};');
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'index-Ab12Cd.js'), 'export {};');
     server = await startServer({ dir });
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
@@ -112,6 +114,20 @@ describe('the static server', () => {
       expect(response.headers.get('referrer-policy')).toBe('no-referrer');
     },
   );
+
+  it.each([
+    ['/assets/index-Ab12Cd.js', 'public, max-age=31536000, immutable'],
+    ['/index.html', 'no-cache'],
+    ['/app.js', 'no-cache'],
+  ])('caches %s as %s, and answers a matching revalidation with 304', async (path, caching) => {
+    const first = await fetch(base + path);
+    await first.arrayBuffer();
+    expect(first.headers.get('cache-control')).toBe(caching);
+    const again = await fetch(base + path, {
+      headers: { 'If-None-Match': first.headers.get('etag') ?? '' },
+    });
+    expect(again.status).toBe(304);
+  });
 
   it('refuses paths outside its folder', async () => {
     const response = await fetch(`${base}/..%2f..%2fetc%2fpasswd`);
