@@ -34,10 +34,23 @@ export class OpfsFileStore implements FileStore {
     return Promise.resolve('databases');
   }
 
-  private async _folder(folders: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let folder = this._root;
-    for (const name of folders) folder = await folder.getDirectoryHandle(name, { create });
-    return folder;
+  // Folder handles stay valid while the folder exists, and the app never removes one: keep
+  // them, so each file operation costs one lookup instead of a walk from the root.
+  private readonly _folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+  private _folder(folders: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    const key = folders.join('/');
+    const known = this._folders.get(key);
+    if (known) return known;
+    const walk = (async () => {
+      let folder = this._root;
+      for (const name of folders) folder = await folder.getDirectoryHandle(name, { create });
+      return folder;
+    })();
+    this._folders.set(key, walk);
+    // A folder that is not there yet must be looked up again once it has been created.
+    walk.catch(() => this._folders.delete(key));
+    return walk;
   }
 
   private async _file(path: string, create = false): Promise<FileSystemFileHandle> {
