@@ -1,8 +1,7 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { type Argb, cssColor } from '../constants/colors';
 import { type Clock, systemClock } from '../utils/clock';
 import { easeInOutCirc } from '../utils/curves';
-import { useStore } from '../utils/use_store';
 import {
   AnimatedButtonState,
   buttonCornerRadius,
@@ -37,7 +36,14 @@ export function AnimatedButton(props: {
     created.setMinWidth(buttonHeight);
     return created;
   }, [clock]);
-  const { state, progress } = useStore(machine);
+  // The progress moves every frame while the button turns busy, but a button whose place
+  // fixes its width and whose corners are already round draws the same at every step:
+  // it redraws only when its state changes, not once a frame during a game's start.
+  const drawsProgress = !props.fillWidth || buttonCornerRadius !== buttonHeight / 2;
+  const state = useSyncExternalStore(machine.subscribe, () => machine.getSnapshot().state);
+  const progress = useSyncExternalStore(machine.subscribe, () =>
+    drawsProgress ? machine.getSnapshot().progress : 0,
+  );
   useEffect(() => () => machine.dispose(), [machine]);
 
   const busy = state.name === 'Busy';

@@ -17,8 +17,11 @@ import './card_stack.css';
 
 export interface CardStackProps {
   readonly count: number;
-  /** The card for a deck position; asked only for positions 0 to count − 1. */
-  readonly cardFor: (position: number) => ReactNode;
+  /**
+   * The card for a deck position; asked only for positions 0 to count − 1. A card not
+   * on top is covered by the top one, so it may put off work until it comes on top.
+   */
+  readonly cardFor: (position: number, onTop: boolean) => ReactNode;
   readonly controller: CardStackController;
   /** Told at the end of every movement; read once, when the stack is created. */
   readonly onSwipe: SwipeReport;
@@ -111,7 +114,7 @@ export function CardStack(props: CardStackProps) {
                 zIndex: slot + 1,
               }}
             >
-              {cardFor(position)}
+              {cardFor(position, isTop)}
             </div>
           );
         })}

@@ -1,9 +1,9 @@
-import { useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { cssColor } from '../constants/colors';
 import type { TaskModel } from '../models/model';
-import { systemTextScale, type TextStyle } from '../utils/fit_text';
+import { fitTextToBox, systemTextScale, type TextBox, type TextStyle } from '../utils/fit_text';
 import type { ScreenSize } from '../utils/swipe';
-import { useFitText } from '../utils/use_fit_text';
+import { useBoxFit } from '../utils/use_fit_text';
 import { cardHeader, CardViewState, counterText, statementText } from './card_view_state';
 import './card_view.css';
 
@@ -12,6 +12,11 @@ export interface CardViewProps {
   readonly position: number; // 0-based place in the deck
   readonly total: number;
   readonly screen: ScreenSize;
+  /**
+   * Nobody sees the statement yet (a card behind the top one): it is fitted in an idle
+   * moment after the frame instead of before it, and at once when this turns false.
+   */
+  readonly deferFit?: boolean;
 }
 
 export const statementFont =
@@ -28,22 +33,23 @@ const wholeWordsStyle: TextStyle = { ...statementStyle, breakLongWords: false };
 const smallestSize = 12;
 const largestSize = 40;
 
+interface StatementSize {
+  readonly size: number;
+  readonly wholeWords: boolean;
+}
+
 /**
  * The statement's size: the largest from 12 to 40 at which it fits with every word
  * whole, so a group never reads "phenomen-a" off a narrow phone; only when no size
  * keeps the words whole may a word longer than a line be broken to make it fit.
  */
-function useStatementSize(
-  ref: RefObject<HTMLElement | null>,
-  text: string,
-): { size: number; wholeWords: boolean } | undefined {
+function fitStatement(text: string, box: TextBox): StatementSize {
+  const scale = systemTextScale();
   // One size below the range stands for "fits at no size in it".
-  const whole = useFitText(ref, text, wholeWordsStyle, smallestSize - 1, largestSize);
-  const broken = useFitText(ref, text, statementStyle, smallestSize, largestSize);
-  if (whole === undefined || broken === undefined) return undefined;
-  return whole > (smallestSize - 1) * systemTextScale()
-    ? { size: whole, wholeWords: true }
-    : { size: broken, wholeWords: false };
+  const whole = fitTextToBox(text, box, wholeWordsStyle, smallestSize - 1, largestSize, scale);
+  if (whole > (smallestSize - 1) * scale) return { size: whole, wholeWords: true };
+  const broken = fitTextToBox(text, box, statementStyle, smallestSize, largestSize, scale);
+  return { size: broken, wholeWords: false };
 }
 
 /**
@@ -51,12 +57,12 @@ function useStatementSize(
  * size that fits its area, and the pack and place in the deck. Outside the card stack
  * it asks for 0.8 × 0.6 of the screen; in a slot it fills the slot.
  */
-export function CardView({ statement, position, total, screen }: CardViewProps) {
+export function CardView({ statement, position, total, screen, deferFit }: CardViewProps) {
   const [state] = useState(() => new CardViewState());
   const accent = state._setColor(statement);
   const text = statementText(statement.description);
   const textRef = useRef<HTMLDivElement>(null);
-  const fitted = useStatementSize(textRef, text);
+  const fitted = useBoxFit(textRef, text, fitStatement, deferFit);
 
   const style = {
     '--card-ask-width': `${screen.width * 0.8}px`,
@@ -77,6 +83,8 @@ export function CardView({ statement, position, total, screen }: CardViewProps) 
           fontSize: fitted && `${fitted.size}px`,
           // Laid out exactly as measured: a word may only break where the fit allowed it.
           overflowWrap: fitted?.wholeWords ? 'normal' : 'anywhere',
+          // Never seen at a size it was not fitted for.
+          visibility: fitted ? undefined : 'hidden',
         }}
       >
         {text}
