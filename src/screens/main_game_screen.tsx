@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { TaskModel } from '../models/model';
 import { platform } from '../platform/services';
 import { AnalyticsHelper } from '../utils/analytics_helper';
@@ -44,6 +44,11 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
   const { background } = useStore(state);
   const rootRef = useRef<HTMLDivElement>(null);
   const screen = useElementSize(rootRef);
+  // Read in the layout that measures the screen, so the card stack knows its area when
+  // it is created and lays its cards out at once.
+  const stackRef = useRef<HTMLDivElement>(null);
+  const [stackWidth, setStackWidth] = useState<number>();
+  useLayoutEffect(() => setStackWidth(stackRef.current?.clientWidth || undefined), []);
 
   useWillPop(state._onWillPop);
   useScreenWakeLock();
@@ -95,6 +100,7 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
         </div>
         <div className="main-game-bar-gap" />
         <div
+          ref={stackRef}
           className="main-game-stack"
           style={{ height: screen ? screen.height * 0.65 : undefined }}
         >
@@ -104,6 +110,11 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
               controller={state.controller}
               onSwipe={state.onSwipe}
               screen={screen}
+              expectedArea={
+                stackWidth === undefined
+                  ? undefined
+                  : { width: stackWidth, height: Math.round(screen.height * 0.65) }
+              }
               announce={(position) => state.deck[position]?.description ?? ''}
               cardFor={(position, onTop) => {
                 const i = position % total;

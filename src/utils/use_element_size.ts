@@ -3,10 +3,15 @@ import type { ScreenSize } from './swipe';
 
 /**
  * The element's size in logical px, measured before the first paint and again on every
- * resize (rotation, a new window size). Undefined until the element has a size.
+ * resize (rotation, a new window size). Undefined until the element has a size, unless
+ * the owner knows what to expect: then that is drawn first, and corrected before the
+ * paint should the measure differ, so a right guess spares a layout and a redraw.
  */
-export function useElementSize(ref: RefObject<HTMLElement | null>): ScreenSize | undefined {
-  const [size, setSize] = useState<ScreenSize>();
+export function useElementSize(
+  ref: RefObject<HTMLElement | null>,
+  expected?: ScreenSize,
+): ScreenSize | undefined {
+  const [size, setSize] = useState<ScreenSize | undefined>(expected);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return undefined;

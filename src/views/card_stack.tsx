@@ -27,6 +27,11 @@ export interface CardStackProps {
   readonly onSwipe: SwipeReport;
   /** The screen the drag units and slot sizes are measured against. */
   readonly screen: ScreenSize;
+  /**
+   * The stack area's size as the owner expects it, if known: the cards are then laid out
+   * in the pass that creates the stack rather than one after. It is measured all the same.
+   */
+  readonly expectedArea?: ScreenSize;
   /** What a screen reader says when the card at a position comes on top. */
   readonly announce?: (position: number) => string;
 }
@@ -43,7 +48,7 @@ interface Wiring {
  * only redraws once a card has gone.
  */
 export function CardStack(props: CardStackProps) {
-  const { count, cardFor, controller, onSwipe, screen, announce } = props;
+  const { count, cardFor, controller, onSwipe, screen, expectedArea, announce } = props;
   const areaRef = useRef<HTMLDivElement>(null);
   const [{ state, motion }] = useState((): Wiring => {
     const topOf: { state?: CardStackState } = {};
@@ -53,7 +58,7 @@ export function CardStack(props: CardStackProps) {
     return { state, motion };
   });
   const { top } = useStore(state);
-  const area = useElementSize(areaRef);
+  const area = useElementSize(areaRef, expectedArea);
 
   useLayoutEffect(() => motion.setSizes(screen, area), [motion, screen, area]);
   useLayoutEffect(() => motion.settle(), [motion, top]);
