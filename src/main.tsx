@@ -1,6 +1,6 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createBrowserPlatform } from './platform/browser/browser_platform';
+import { createBrowserPlatform, warmUpFileStore } from './platform/browser/browser_platform';
 import { registerServiceWorker } from './platform/browser/service_worker';
 import { installPlatform, platform } from './platform/services';
 import { preloadSqlite } from './platform/sqlite_engine';
@@ -13,9 +13,10 @@ import { StartFailure } from './views/start_failure';
 import './app.css';
 import './main.css';
 
-// Compile the SQLite module while the first screen fades in.
+// Compile the SQLite module and open the private store while the first screen fades in.
 installPlatform(createBrowserPlatform());
 void preloadSqlite();
+warmUpFileStore(platform().files);
 registerServiceWorker();
 
 // Not in every DOM typing, and missing from some browsers altogether.

@@ -1,7 +1,8 @@
 import { FallbackFileStore } from '../fallback_file_store';
 import { MemoryFileStore } from '../memory_file_store';
 import { wasmSqliteEngine } from '../sqlite_engine';
-import type { Platform } from '../types';
+import { joinPath } from '../services';
+import type { FileStore, Platform } from '../types';
 import { browserConsole } from './browser_console';
 import { FetchAssetBundle } from './fetch_assets';
 import { IndexedDbFileStore } from './indexeddb_file_store';
@@ -34,4 +35,16 @@ export function createBrowserPlatform(): Platform {
     locks: new WebLocks(),
     console: browserConsole,
   };
+}
+
+/**
+ * Opens the private store and looks up the databases folder while the splash screen fades
+ * in, so the start-up sequence does not wait for those round trips. Nothing of the working
+ * copy is read or written here.
+ */
+export function warmUpFileStore(files: FileStore): void {
+  void files
+    .databasesDirectory()
+    .then((directory) => files.exists(joinPath(directory, 'data.db')))
+    .catch(() => undefined);
 }

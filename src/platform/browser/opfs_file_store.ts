@@ -24,8 +24,11 @@ export class OpfsFileStore implements FileStore {
   static async open(): Promise<OpfsFileStore> {
     if (!navigator.storage?.getDirectory) throw new Error('OPFS is not available');
     const root = await navigator.storage.getDirectory();
-    // Some browsers hand out the root but refuse writes (private mode): probe once.
-    const probe = await root.getFileHandle('.probe', { create: true });
+    // Some browsers hand out the root but refuse writes (private mode): probe once, under
+    // a name of this page's own, since another tab may be probing at the same moment.
+    const probe = await root.getFileHandle(`.probe-${Math.random().toString(36).slice(2)}`, {
+      create: true,
+    });
     await root.removeEntry(probe.name);
     return new OpfsFileStore(root);
   }
