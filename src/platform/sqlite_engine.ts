@@ -1,4 +1,5 @@
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { whenIdle } from '../utils/when_idle';
 import type { ReadOnlyDatabase, Row, SqliteEngine, SqlValue } from './types';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -15,19 +16,10 @@ let module: Promise<Sqlite3> | undefined;
 export function preloadSqlite(): Promise<Sqlite3> {
   module ??= import('@sqlite.org/sqlite-wasm').then(async ({ default: init }) => {
     const sqlite3 = await init();
-    whenIdle(() => warmUp(sqlite3));
+    whenIdle(() => warmUp(sqlite3), 1000);
     return sqlite3;
   });
   return module;
-}
-
-type IdleScheduler = (task: () => void, options: { timeout: number }) => number;
-
-/** After the frames and tasks already waiting (the first screen's), or soon in Node. */
-function whenIdle(task: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-  if (idle) idle(task, { timeout: 1000 });
-  else setTimeout(task, 0);
 }
 
 /**

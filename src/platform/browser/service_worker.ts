@@ -1,3 +1,4 @@
+import { whenIdle } from '../../utils/when_idle';
 import { browserConsole } from './browser_console';
 
 // The service worker that keeps the app offline (built by vite-plugin-pwa). It is
@@ -9,17 +10,9 @@ import { browserConsole } from './browser_console';
 
 const idleTimeout = 3000; // ms: register anyway if the page never goes idle
 
-function whenIdle(task: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(task, { timeout: idleTimeout });
-  } else {
-    window.setTimeout(task, 0);
-  }
-}
-
 function afterLoad(task: () => void): void {
-  if (document.readyState === 'complete') whenIdle(task);
-  else window.addEventListener('load', () => whenIdle(task), { once: true });
+  if (document.readyState === 'complete') whenIdle(task, idleTimeout);
+  else window.addEventListener('load', () => whenIdle(task, idleTimeout), { once: true });
 }
 
 /**
