@@ -173,6 +173,7 @@ for (const viewport of viewports) {
           counter: card.locator('.card-view-counter'),
         });
         expect.soft(await glyphsShown(card.locator('.card-view-footer')), 'the footer').toBe(true);
+        expect((await fitOf(card.locator('.card-view-header'))).fits, 'the header').toBe(true);
         await expectLaidOut(game, {
           'leave button': game.getByRole('button', { name: 'Leave game' }),
           'rules button': game.getByRole('button', { name: 'How to play' }),

@@ -33,6 +33,23 @@ const wholeWordsStyle: TextStyle = { ...statementStyle, breakLongWords: false };
 const smallestSize = 12;
 const largestSize = 40;
 
+const headerStyle: TextStyle = {
+  fontFamily: statementFont,
+  fontWeight: 700,
+  lineHeight: '1.2',
+  whiteSpace: 'nowrap',
+  breakLongWords: false,
+};
+
+/**
+ * The header stays at 40 on every phone; only a large system text size would push it past
+ * the card's width ("Quillo" at 200 %), so it then shrinks in whole sizes to fit one line.
+ */
+function fitHeader(text: string, box: TextBox): number {
+  const line = { width: box.width, height: Number.POSITIVE_INFINITY };
+  return fitTextToBox(text, line, headerStyle, smallestSize, largestSize);
+}
+
 interface StatementSize {
   readonly size: number;
   readonly wholeWords: boolean;
@@ -63,6 +80,8 @@ export function CardView({ statement, position, total, screen, deferFit }: CardV
   const text = statementText(statement.description);
   const textRef = useRef<HTMLDivElement>(null);
   const fitted = useBoxFit(textRef, text, fitStatement, deferFit);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const headerSize = useBoxFit(headerRef, cardHeader, fitHeader, deferFit);
 
   const style = {
     '--card-ask-width': `${screen.width * 0.8}px`,
@@ -72,7 +91,13 @@ export function CardView({ statement, position, total, screen, deferFit }: CardV
 
   return (
     <div className="card-view" style={style}>
-      <div className="card-view-header">{cardHeader}</div>
+      <div
+        ref={headerRef}
+        className="card-view-header"
+        style={{ fontFamily: statementFont, fontSize: headerSize && `${headerSize}px` }}
+      >
+        {cardHeader}
+      </div>
       <div className="card-view-divider" />
       <div
         ref={textRef}
