@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { TaskModel } from '../models/model';
 import { platform } from '../platform/services';
 import { AnalyticsHelper } from '../utils/analytics_helper';
-import { AnimatedWave, onBottom } from '../utils/animated_wave';
 import { AppTranslations } from '../utils/localization/app_translations';
 import { useNavigator, useRoute, useWillPop } from '../utils/navigation/navigator_context';
 import { useElementSize } from '../utils/use_element_size';
@@ -15,19 +14,13 @@ import { InstructionsScreen } from './instructions_screen';
 import { GameBackground } from './main_game_screen_background';
 import { CloseIcon, InfoOutlineIcon } from './main_game_screen_icons';
 import { MainGameScreenState } from './main_game_screen_state';
+import { MainGameWaves } from './main_game_waves';
 import './main_game_screen.css';
 
 export interface MainGameScreenProps {
   /** The deck to play, in order; read, never changed. */
   readonly deck: readonly TaskModel[];
 }
-
-/** The three waves, drawn in this order, each over the one before. */
-const waves = [
-  { height: 180, speed: 1.0, offset: 0 },
-  { height: 120, speed: 0.9, offset: Math.PI },
-  { height: 220, speed: 1.2, offset: Math.PI / 2 },
-] as const;
 
 /**
  * The game: the deck as a stack of swipeable statement cards over the colour of the
@@ -84,15 +77,7 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
   return (
     <div ref={rootRef} className="main-game" data-screen="MainGameScreen">
       <GameBackground color={background} />
-      <div className="main-game-waves">
-        {waves.map((wave) => (
-          <div key={wave.height} className="main-game-wave">
-            {onBottom(
-              <AnimatedWave height={wave.height} speed={wave.speed} offset={wave.offset} />,
-            )}
-          </div>
-        ))}
-      </div>
+      <MainGameWaves />
       <div className="main-game-content">
         <div className="main-game-top-gap" />
         <div className="main-game-bar">
