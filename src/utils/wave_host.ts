@@ -1,6 +1,6 @@
 import { systemClock, type Clock } from './clock';
 import { wallNow, type WaveCommand, type WaveWorkerReady } from './wave_messages';
-import { WaveScene } from './wave_scene';
+import { followPage, nextWaveId } from './wave_page';
 
 /** Where a wave's canvas is drawn: in the wave worker, or on the page. */
 export interface WaveHost {
@@ -11,50 +11,8 @@ export interface WaveHost {
   remove(id: number): void;
 }
 
-const reducedMotion = '(prefers-reduced-motion: reduce)';
 // A worker that has not said it is ready by then is not going to draw.
 const workerReadyTimeout = 5000; // ms
-
-let nextWaveId = 1;
-
-/** Tells the scene, now and from now on, whether the page is hidden and motion reduced. */
-function followPage(setHidden: (hidden: boolean) => void, setStill: (still: boolean) => void) {
-  const still = window.matchMedia(reducedMotion);
-  setHidden(document.visibilityState !== 'visible');
-  setStill(still.matches);
-  document.addEventListener('visibilitychange', () => {
-    setHidden(document.visibilityState !== 'visible');
-  });
-  still.addEventListener('change', () => setStill(still.matches));
-}
-
-/** Draws on the page's own frames: where no worker can draw, and under a test's clock. */
-class PageWaveHost implements WaveHost {
-  private readonly _scene: WaveScene;
-
-  constructor(private readonly _clock: Clock) {
-    this._scene = new WaveScene(_clock);
-    followPage(
-      (hidden) => this._scene.setHidden(hidden),
-      (still) => this._scene.setStill(still),
-    );
-  }
-
-  add(canvas: HTMLCanvasElement, speed: number, offset: number): number {
-    const id = nextWaveId++;
-    const context = canvas.getContext('2d');
-    if (context) this._scene.add(id, canvas, context, { speed, offset, start: this._clock.now() });
-    return id;
-  }
-
-  resize(id: number, width: number, height: number, scale: number): void {
-    this._scene.resize(id, width, height, scale);
-  }
-
-  remove(id: number): void {
-    this._scene.remove(id);
-  }
-}
 
 /** Hands each canvas over to the wave worker and passes on what the page learns. */
 class WorkerWaveHost implements WaveHost {
@@ -66,7 +24,7 @@ class WorkerWaveHost implements WaveHost {
   }
 
   add(canvas: HTMLCanvasElement, speed: number, offset: number): number {
-    const id = nextWaveId++;
+    const id = nextWaveId();
     const offscreen = canvas.transferControlToOffscreen();
     this._post({ type: 'add', id, canvas: offscreen, speed, offset, start: wallNow() }, [
       offscreen,
@@ -102,7 +60,7 @@ function startWorker(): Promise<WaveHost> {
     try {
       worker = new Worker(new URL('./wave_worker.ts', import.meta.url), { type: 'module' });
     } catch {
-      resolve(pageHost(systemClock));
+      void pageHost(systemClock).then(resolve);
       return;
     }
     const settle = (ready: boolean) => {
@@ -113,7 +71,7 @@ function startWorker(): Promise<WaveHost> {
         resolve(new WorkerWaveHost(worker));
       } else {
         worker.terminate();
-        resolve(pageHost(systemClock));
+        void pageHost(systemClock).then(resolve);
       }
     };
     const timer = setTimeout(() => settle(false), workerReadyTimeout);
@@ -124,16 +82,14 @@ function startWorker(): Promise<WaveHost> {
   });
 }
 
-const pageHosts = new WeakMap<Clock, PageWaveHost>();
 let workerHost: Promise<WaveHost> | undefined;
 
-function pageHost(clock: Clock): PageWaveHost {
-  let host = pageHosts.get(clock);
-  if (!host) {
-    host = new PageWaveHost(clock);
-    pageHosts.set(clock, host);
-  }
-  return host;
+/**
+ * The page's own host, loaded only where it is needed (no worker can draw, or a test's
+ * clock), so browsers that draw in the worker never download the drawing code twice.
+ */
+function pageHost(clock: Clock): Promise<WaveHost> {
+  return import('./page_wave_host').then((page) => page.pageWaveHost(clock));
 }
 
 /**
@@ -141,7 +97,7 @@ function pageHost(clock: Clock): PageWaveHost {
  * the browser can draw in one and the clock is the system's, else the page itself.
  */
 export function waveHost(clock: Clock = systemClock): Promise<WaveHost> {
-  if (clock !== systemClock || !workerCanDraw()) return Promise.resolve(pageHost(clock));
+  if (clock !== systemClock || !workerCanDraw()) return pageHost(clock);
   workerHost ??= startWorker();
   return workerHost;
 }
