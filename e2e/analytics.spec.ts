@@ -1,62 +1,27 @@
 // Screen tracking through the real Firebase SDK, in a build made with a fake
 // configuration. The test answers Google's endpoints itself, so nothing leaves the
 // machine and nothing hangs; the SDK's screen views are read from window.dataLayer.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
 import { expect, type Page, test } from '@playwright/test';
 import { routeScreenClass } from '../src/utils/analytics_helper';
+import {
+  fakeFirebaseSettings as settings,
+  serveAnalyticsBuild,
+  type ServedBuild,
+} from './analytics_build';
 
-// Shaped so that no one could take them for a real project's settings.
-const settings = {
-  VITE_FIREBASE_API_KEY: 'fake-api-key-for-tests',
-  VITE_FIREBASE_PROJECT_ID: 'quillow-test',
-  VITE_FIREBASE_APP_ID: '1:0:web:test',
-  VITE_FIREBASE_MEASUREMENT_ID: 'G-TEST',
-};
-const outDir = `${process.env.QUILLOW_OUT_DIR ?? 'dist'}-analytics`;
-
-let server: ChildProcess | undefined;
+let served: ServedBuild | undefined;
 let origin = '';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  // Its own folder, so other builds running beside it (the lock is Vite's) are safe.
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock'], {
-    env: { ...process.env, ...settings, QUILLOW_OUT_DIR: outDir },
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) throw new Error(`the analytics build failed (${build.status})`);
-  const port = await freePort();
-  origin = `http://127.0.0.1:${port}`;
-  server = spawn(process.execPath, ['scripts/serve.mjs', '--dir', outDir, '--port', `${port}`], {
-    stdio: 'ignore',
-  });
-  await expect
-    .poll(
-      () =>
-        fetch(`${origin}/`).then(
-          (r) => r.status,
-          () => 0,
-        ),
-      { timeout: 20_000 },
-    )
-    .toBe(200);
+  served = await serveAnalyticsBuild('analytics');
+  origin = served.origin;
 });
 
 test.afterAll(() => {
-  server?.kill();
+  served?.close();
 });
 
 /** Answers every Google endpoint the SDK talks to, as the services would, but locally. */

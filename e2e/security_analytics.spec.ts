@@ -1,39 +1,25 @@
 // The policy of a build with analytics: Firebase's and Google Analytics' hosts are let
 // through, and still nothing else. The build gets settings no real project has, and the
 // test answers Google's endpoints itself, so nothing leaves the machine.
-import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
-import { startServer } from '../scripts/serve.mjs';
+import {
+  fakeFirebaseSettings as settings,
+  serveAnalyticsBuild,
+  type ServedBuild,
+} from './analytics_build';
 import { waitForPackSelection } from './reliability_support';
 
-const settings = {
-  VITE_FIREBASE_API_KEY: 'fake-api-key-for-tests',
-  VITE_FIREBASE_PROJECT_ID: 'quillow-test',
-  VITE_FIREBASE_APP_ID: '1:0:web:test',
-  VITE_FIREBASE_MEASUREMENT_ID: 'G-TEST',
-};
-const outDir = `${process.env.QUILLOW_OUT_DIR ?? 'dist'}-policy-analytics`;
-
-let server: Server;
+let served: ServedBuild | undefined;
 let url: string;
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock'], {
-    env: { ...process.env, ...settings, QUILLOW_OUT_DIR: outDir },
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) throw new Error(`the analytics build failed (${build.status})`);
-  server = await startServer({ dir: outDir });
-  url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  served = await serveAnalyticsBuild('policy-analytics');
+  url = `${served.origin}/`;
 });
 
 test.afterAll(() => {
-  server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  served?.close();
 });
 
 test('with analytics the page reaches Firebase and Google Analytics, and nothing else', async ({
