@@ -12,7 +12,7 @@ export interface WaveContext extends WaveCanvas {
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
 }
 
-export interface WaveSpec {
+export interface WaveSettings {
   readonly speed: number; // factor: one cycle lasts 5000 / speed ms
   readonly offset: number; // radians added to the running angle
   readonly start: number; // ms on the scene's clock when the wave's cycle began
@@ -23,7 +23,7 @@ interface Wave {
   readonly context: WaveContext;
   readonly painter: CurvePainter;
   readonly cycle: number; // ms
-  readonly spec: WaveSpec;
+  readonly settings: WaveSettings;
   width: number; // logical px
   height: number; // logical px
   scale: number; // device px per logical px
@@ -49,13 +49,13 @@ export class WaveScene {
     return this._cancelFrame !== undefined;
   }
 
-  add(id: number, surface: WaveSurface, context: WaveContext, spec: WaveSpec): void {
+  add(id: number, surface: WaveSurface, context: WaveContext, settings: WaveSettings): void {
     this._waves.set(id, {
       surface,
       context,
-      painter: new CurvePainter(spec.offset),
-      cycle: waveCycle(spec.speed),
-      spec,
+      painter: new CurvePainter(settings.offset),
+      cycle: waveCycle(settings.speed),
+      settings,
       width: 0,
       height: 0,
       scale: 1,
@@ -102,8 +102,8 @@ export class WaveScene {
 
   private _draw(wave: Wave, time: number): void {
     if (wave.width <= 0 || wave.height <= 0) return;
-    const angle = this._still ? 0 : waveAngle(time - wave.spec.start, wave.cycle);
-    wave.painter.value = angle + wave.spec.offset;
+    const angle = this._still ? 0 : waveAngle(time - wave.settings.start, wave.cycle);
+    wave.painter.value = angle + wave.settings.offset;
     wave.context.setTransform(wave.scale, 0, 0, wave.scale, 0, 0);
     wave.painter.paint(wave.context, wave.width, wave.height);
   }
