@@ -170,6 +170,16 @@ function assemble({ results, reports, files, analyticsFiles }) {
   const totals = totalsByKind(files);
   const analyticsTotals = analyticsFiles ? totalsByKind(analyticsFiles) : totals;
   const row = (label, t) => [label, kb(t?.gzip), kb(t?.br), kb(t?.raw)];
+  // A first-visit total measured in bytes, shown in KB in the brotli column.
+  const visitRow = (label, bytes) => {
+    const inKb = bytes && {
+      ...bytes,
+      median: bytes.median / 1000,
+      min: bytes.min / 1000,
+      max: bytes.max / 1000,
+    };
+    return [label, '', formatSummary(inKb, 'KB'), ''];
+  };
   const firstVisit = ms((r) => r.firstVisitBytes.page);
   const firstVisitTotal = ms((r) => r.firstVisitBytes.total);
   const byteRows = [
@@ -187,34 +197,8 @@ function assemble({ results, reports, files, analyticsFiles }) {
     row('Translations', totals.translations),
     row('Page, manifest', totals.page),
     row('Service worker', totals['service worker']),
-    [
-      'First visit, what the page loads (as sent, brotli)',
-      '',
-      formatSummary(
-        firstVisit && {
-          ...firstVisit,
-          median: firstVisit.median / 1000,
-          min: firstVisit.min / 1000,
-          max: firstVisit.max / 1000,
-        },
-        'KB',
-      ),
-      '',
-    ],
-    [
-      'First visit, with the offline copy the service worker makes',
-      '',
-      formatSummary(
-        firstVisitTotal && {
-          ...firstVisitTotal,
-          median: firstVisitTotal.median / 1000,
-          min: firstVisitTotal.min / 1000,
-          max: firstVisitTotal.max / 1000,
-        },
-        'KB',
-      ),
-      '',
-    ],
+    visitRow('First visit, what the page loads (as sent, brotli)', firstVisit),
+    visitRow('First visit, with the offline copy the service worker makes', firstVisitTotal),
   ];
   const fileRows = files
     .filter((f) => f.kind !== 'pictures' || f.raw > 20_000)

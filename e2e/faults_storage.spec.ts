@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
   expectLine,
   nextButton,
@@ -19,6 +19,19 @@ import {
 test.use({ serviceWorkers: 'block' });
 
 const complimentary = packSize('Complimentary');
+
+/** Starts the app in a new page, which must copy the database anew and play on it. */
+async function startWithFreshCopy(context: BrowserContext) {
+  const next = await context.newPage();
+  const again = recordConsole(next);
+  await next.goto('./');
+  await waitForPackSelection(next);
+  await expectLine(again, 'Creating new copy from asset');
+  expect(await opfsFiles(next)).toEqual({ 'data.db': await packagedDatabaseSize(next) });
+  expect(await storedVersion(next)).toBe('2');
+  await playTwoCards(next);
+  return { next, again };
+}
 
 /** Plays the first two cards of the default deck. */
 async function playTwoCards(page: Page): Promise<void> {
@@ -128,14 +141,7 @@ test('a full disk: the game plays from the packaged bytes, and the next start co
   expect(record.errors).toEqual([]);
   await full.close();
 
-  const next = await context.newPage();
-  const again = recordConsole(next);
-  await next.goto('./');
-  await waitForPackSelection(next);
-  await expectLine(again, 'Creating new copy from asset');
-  expect(await opfsFiles(next)).toEqual({ 'data.db': await packagedDatabaseSize(next) });
-  expect(await storedVersion(next)).toBe('2');
-  await playTwoCards(next);
+  const { again } = await startWithFreshCopy(context);
   expect(again.errors).toEqual([]);
 });
 
@@ -166,14 +172,7 @@ test('a page closed in the middle of the copy: the next start recovers', async (
   expect(await storedVersion(look)).toBeNull();
   await look.close();
 
-  const next = await context.newPage();
-  const again = recordConsole(next);
-  await next.goto('./');
-  await waitForPackSelection(next);
-  await expectLine(again, 'Creating new copy from asset');
-  expect(await opfsFiles(next)).toEqual({ 'data.db': await packagedDatabaseSize(next) });
-  expect(await storedVersion(next)).toBe('2');
-  await playTwoCards(next);
+  const { next, again } = await startWithFreshCopy(context);
 
   // And the start after that simply opens the recovered copy.
   const third = recordConsole(next);
