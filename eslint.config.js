@@ -17,7 +17,7 @@ const platformOnly = {
       ],
       patterns: [
         {
-          group: ['firebase', 'firebase/*', '@capacitor/*'],
+          group: ['firebase', 'firebase/*', '@firebase/*', '@capacitor/*'],
           message: 'Reach analytics and native plugins through src/platform.',
         },
       ],

@@ -6,7 +6,8 @@ const outDir = process.env.QUILLOW_OUT_DIR ?? 'dist';
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  forbidOnly: !!process.env.CI,
+  // A focused test left in would quietly skip the rest, on any machine.
+  forbidOnly: true,
   retries: 0,
   workers: process.env.CI ? 4 : undefined,
   reporter: process.env.CI ? 'list' : [['list']],
@@ -15,7 +16,7 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}/`,
     launchOptions: { executablePath: process.env.CHROME_PATH },
-    trace: 'off',
+    trace: 'retain-on-failure',
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {

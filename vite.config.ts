@@ -67,7 +67,20 @@ const offline = VitePWA({
     skipWaiting: false,
     clientsClaim: false,
     cleanupOutdatedCaches: true,
-    navigateFallback: 'index.html',
+    // The game has one page. A link to any other path of its scope is sent to its start:
+    // serving the page there instead would leave its relative file paths pointing nowhere.
+    navigateFallback: null,
+    runtimeCaching: [
+      {
+        urlPattern: ({ request }) => request.mode === 'navigate',
+        handler: () =>
+          Promise.resolve(
+            Response.redirect(
+              (self as unknown as { registration: { scope: string } }).registration.scope,
+            ),
+          ),
+      },
+    ],
   },
 });
 

@@ -59,7 +59,7 @@ function log(message) {
 }
 
 async function measureInBrowser(url, server) {
-  const browser = await chromium.launch({ executablePath: findChrome() });
+  const browser = await chromium.launch({ executablePath: (await findChrome()).path });
   const version = browser.version();
   const results = [];
   try {
@@ -85,7 +85,7 @@ async function measureLighthouse(url) {
       reports.push(
         await runLighthouse({
           url,
-          chromePath: findChrome(),
+          chromePath: (await findChrome()).path,
           outFile: join(outDir, `lighthouse-${i}.json`),
         }),
       );

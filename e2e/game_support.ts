@@ -5,6 +5,10 @@ import { buildDatabaseBytes } from '../scripts/content_lib.mjs';
 import { cssColor } from '../src/constants/colors';
 import { CustomConstants } from '../src/constants/constants';
 
+import { settled } from './motion';
+
+export { settled };
+
 export function gameScreen(page: Page): Locator {
   return page.locator('[data-screen="MainGameScreen"]');
 }
@@ -50,18 +54,6 @@ export function background(page: Page): Promise<string> {
     .locator('.main-game-background')
     .first()
     .evaluate((el) => getComputedStyle(el).backgroundColor);
-}
-
-/**
- * Waits until nothing on the page is moving: no card, blend or screen transition still
- * running. A movement's outcome is only final then.
- */
-export async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
-    )
-    .toBe(0);
 }
 
 /** Selects exactly the named packs on the pack selection screen and starts a game. */

@@ -131,3 +131,22 @@ test('the app installs: its manifest names it, keeps it in portrait and lists it
   const favicon = await page.locator('link[rel="icon"]').first().getAttribute('href');
   expect((await page.request.get(favicon!)).ok()).toBe(true);
 });
+
+test('a link to a path the game does not know opens it at its start, online and offline', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const start = new URL('./', baseURL);
+  await page.goto('./some/deep/link?from=a-message');
+  await waitForPackSelection(page);
+  expect(page.url()).toBe(start.href);
+  await waitForOfflineWorker(page);
+
+  await context.setOffline(true);
+  await page.goto('./another/path');
+  await waitForPackSelection(page);
+  expect(page.url()).toBe(start.href);
+  await startGame(page);
+  await expect(topCard(page)).toContainText(`1/${complimentary}`);
+});

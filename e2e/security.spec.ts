@@ -91,6 +91,11 @@ test('a script injected into the page is refused and reported', async ({ page })
 
     const handler = document.createElement('div');
     handler.innerHTML = '<img src="data:," onerror="window.__ran = \'handler\'">';
+    // The image's error event comes after its inline handler would have run: once a
+    // listener of ours has heard it, the handler has had its chance.
+    const errored = new Promise((resolve) =>
+      handler.querySelector('img')!.addEventListener('error', resolve, { once: true }),
+    );
     document.body.append(handler);
 
     // Code evaluated by the test runner itself may build code from strings; the page's
@@ -106,7 +111,7 @@ test('a script injected into the page is refused and reported', async ({ page })
         }
       }, 0);
     });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await errored;
     handler.remove();
     return { ran: w.__ran, evalRefused };
   });

@@ -1,6 +1,7 @@
 // The app shell as the players meet it: the screen transitions, the phone's back, the
 // dialogs' ways of closing, and what covered screens let through.
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { freezeAnimations } from './motion';
 
 const packs = (page: Page) => page.locator('[data-screen="CategoriesScreen"]');
 const game = (page: Page) => page.locator('[data-screen="MainGameScreen"]');
@@ -24,7 +25,11 @@ async function openApp(page: Page): Promise<void> {
 const sameDocument = (page: Page) =>
   page.evaluate(() => (window as { documentMarker?: number }).documentMarker === 1);
 
-/** The route's own transition at a moment of it, held still there; scale as drawn. */
+/**
+ * The route's own transition at a moment of it, held still there; scale as drawn. The
+ * page's animation clock must be frozen before the transition starts (`freezeAnimations`),
+ * so the animation is still there to be looked at however late the test comes to it.
+ */
 async function holdAt(route: Locator, ms: number) {
   await expect.poll(() => route.evaluate((el) => el.getAnimations().length)).toBeGreaterThan(0);
   return route.evaluate((el, at) => {
@@ -51,6 +56,7 @@ test.describe('the elastic scale of the rules', () => {
     page,
   }) => {
     await openApp(page);
+    const clock = await freezeAnimations(page);
     await page.getByRole('button', { name: 'How to play' }).click();
     const route = layer(page, 'InstructionScreen');
 
@@ -71,6 +77,7 @@ test.describe('the elastic scale of the rules', () => {
     expect(await beneath.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
 
     await release(route);
+    await clock.resume();
     await expect(route).toHaveAttribute('data-phase', 'shown');
     expect(await route.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
     await expect(rules(page).getByRole('heading', { name: 'HOW TO PLAY' })).toBeVisible();
@@ -82,6 +89,7 @@ test.describe('the elastic scale of the rules', () => {
     const route = layer(page, 'InstructionScreen');
     await expect(route).toHaveAttribute('data-phase', 'shown');
 
+    const clock = await freezeAnimations(page);
     await rules(page).getByRole('button', { name: 'Close' }).click();
     await expect(route).toHaveAttribute('data-phase', 'exiting');
     const halfway = await holdAt(route, 150);
@@ -93,6 +101,7 @@ test.describe('the elastic scale of the rules', () => {
     expect(early.scaleX).toBeGreaterThan(0.95);
 
     await release(route);
+    await clock.resume();
     await expect(route).toHaveCount(0);
     // Focus goes back to where it was before the rules came in.
     await expect(packs(page).getByRole('button', { name: 'How to play' })).toBeFocused();
@@ -191,22 +200,80 @@ test('keeps the page from bouncing or pulling to refresh', async ({ page }) => {
   expect(overscroll).toEqual(['none', 'none']);
 });
 
-test('fades instead of moving when the player asks for less motion', async ({ page }) => {
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await openApp(page);
-  await page.getByRole('button', { name: 'How to play' }).click();
-  const route = layer(page, 'InstructionScreen');
-  await expect.poll(() => route.evaluate((el) => el.getAnimations().length)).toBeGreaterThan(0);
-  const frames = await route.evaluate((el) =>
-    el.getAnimations()[0].effect instanceof KeyframeEffect
-      ? (el.getAnimations()[0].effect as KeyframeEffect).getKeyframes().map((k) => Object.keys(k))
-      : [],
-  );
-  expect(frames.flat()).toContain('opacity');
-  expect(frames.flat()).not.toContain('transform');
-  await expect(rules(page).getByRole('heading', { name: 'HOW TO PLAY' })).toBeVisible();
-  await rules(page).getByRole('button', { name: 'Close' }).click();
-  await expect(route).toHaveCount(0);
+test.describe('when the player asks for less motion', () => {
+  /** The first animation of the layer: its length and the properties it changes. */
+  const firstAnimation = (route: Locator) =>
+    route.evaluate((el) => {
+      const [animation] = el.getAnimations();
+      const effect = animation?.effect as KeyframeEffect | undefined;
+      return {
+        duration: Number(effect?.getComputedTiming().duration),
+        properties: [
+          ...new Set(
+            (effect?.getKeyframes() ?? []).flatMap((k) =>
+              Object.keys(k).filter((key) => !['offset', 'easing', 'composite'].includes(key)),
+            ),
+          ),
+        ],
+      };
+    });
+
+  const openings = [
+    {
+      what: 'the rules',
+      open: (page: Page) => page.getByRole('button', { name: 'How to play' }).click(),
+      route: (page: Page) => layer(page, 'InstructionScreen'),
+    },
+    {
+      what: 'the game',
+      open: (page: Page) => page.getByRole('button', { name: 'START GAME' }).click(),
+      route: (page: Page) => layer(page, 'MainGameScreen'),
+    },
+    {
+      what: 'a message dialog',
+      open: async (page: Page) => {
+        await packs(page).getByRole('switch', { name: 'Complimentary' }).click();
+        await page.getByRole('button', { name: 'START GAME' }).click();
+      },
+      route: (page: Page) => page.locator('.nav-route:has([role="alertdialog"])'),
+    },
+  ];
+
+  for (const { what, open, route } of openings) {
+    test(`${what} fade in for 150 ms instead of moving`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await openApp(page);
+      const clock = await freezeAnimations(page);
+      await open(page);
+      await expect
+        .poll(() => firstAnimation(route(page)))
+        .toEqual({
+          duration: 150,
+          properties: ['opacity'],
+        });
+      await clock.resume();
+      await expect(route(page)).toHaveAttribute('data-phase', 'shown');
+    });
+  }
+
+  test('the rules fade out for 150 ms too', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openApp(page);
+    await page.getByRole('button', { name: 'How to play' }).click();
+    const route = layer(page, 'InstructionScreen');
+    await expect(route).toHaveAttribute('data-phase', 'shown');
+    const clock = await freezeAnimations(page);
+    await rules(page).getByRole('button', { name: 'Close' }).click();
+    await expect(route).toHaveAttribute('data-phase', 'exiting');
+    await expect
+      .poll(() => firstAnimation(route))
+      .toEqual({
+        duration: 150,
+        properties: ['opacity'],
+      });
+    await clock.resume();
+    await expect(route).toHaveCount(0);
+  });
 });
 
 test('sends nothing anywhere without analytics settings', async ({ page }) => {

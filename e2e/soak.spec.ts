@@ -108,6 +108,8 @@ async function playThrough(page: Page, first: number, last: number): Promise<voi
       { from, to, total },
     );
     expect(stuck).toBeUndefined();
+    // A long run with no output looks like a hang: say how far it has come.
+    console.log(`  soak: card ${to} of ${total} played`);
   }
 }
 
@@ -150,6 +152,7 @@ test('every statement of every pack, then three more games, leaves nothing behin
 
   const afterGames: Sample[] = [];
   for (let round = 0; round < 3; round++) {
+    console.log(`  soak: game ${round + 2} of 4`);
     await startGame(page);
     await playThrough(page, 1, cardsPerGame);
     await leaveGame(page);

@@ -5,6 +5,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { contentDir } from '../scripts/content_lib.mjs';
 
+import { settled } from './motion';
+
+export { settled };
+
 export function splashScreen(page: Page): Locator {
   return page.locator('[data-screen="SplashScreen"]');
 }
@@ -62,23 +66,6 @@ export async function openPackSelection(page: Page): Promise<void> {
   await expect(packSelection(page)).toBeVisible({ timeout: 20_000 });
   await expect(startGameButton(page)).toBeVisible();
   await settled(page);
-}
-
-/** Waits until nothing on the page is moving (screen transitions, fades, dialogs). */
-export async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            // The spinners turn for ever; everything else comes to rest.
-            .filter(
-              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
-            ).length,
-      ),
-    )
-    .toBe(0);
 }
 
 /** The number of statements in the content sources: one a line in every content/*.txt. */

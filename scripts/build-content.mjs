@@ -1,8 +1,11 @@
 #!/usr/bin/env node
 // Generates public/asset/data.db from content/*.txt. Run by the build, the dev server
-// and the tests; `--record` stores the content's digest for the current database version.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// and the tests; it does nothing when the database is newer than everything it is made
+// from, so one `npm test` builds it once. `--record` stores the content's digest for the
+// current database version (and always rebuilds).
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import {
   buildDatabaseBytes,
   contentHash,
@@ -13,7 +16,29 @@ import {
   versionsFile,
 } from './content_lib.mjs';
 
+const record = process.argv.includes('--record');
 const packs = readPacks();
+
+function modified(path) {
+  try {
+    return statSync(path).mtimeMs;
+  } catch {
+    return undefined;
+  }
+}
+
+const sources = [
+  join(root, 'content', 'packs.json'),
+  ...packs.map((p) => join(root, 'content', p.file)),
+  fileURLToPath(import.meta.url),
+  join(root, 'scripts', 'content_lib.mjs'),
+];
+const built = modified(databaseOut);
+if (!record && built !== undefined && sources.every((s) => (modified(s) ?? Infinity) <= built)) {
+  console.log('asset/data.db is up to date.');
+  process.exit(0);
+}
+
 const bytes = await buildDatabaseBytes(packs);
 mkdirSync(dirname(databaseOut), { recursive: true });
 writeFileSync(databaseOut, bytes);
@@ -21,7 +46,7 @@ writeFileSync(databaseOut, bytes);
 const rows = packs.reduce((n, p) => n + p.lines.length, 0);
 console.log(`asset/data.db: ${rows} statements in ${packs.length} packs, ${bytes.length} bytes`);
 
-if (process.argv.includes('--record')) {
+if (record) {
   const helper = readFileSync(join(root, 'src/utils/database_helper.ts'), 'utf8');
   const version = Number(/currentDbVersion\s*=\s*(\d+)/.exec(helper)?.[1]);
   const versions = readVersions();

@@ -8,7 +8,7 @@ import { findChrome } from './find-chrome.mjs';
 
 let chrome;
 try {
-  chrome = findChrome();
+  ({ path: chrome } = await findChrome());
 } catch (error) {
   console.error(error.message);
   process.exit(1);

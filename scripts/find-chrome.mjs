@@ -1,33 +1,84 @@
-// Finds the Chromium that the browser tests and the benchmark drive: CHROME_PATH when set,
-// else the first chromium-like program on PATH.
+// Finds the Chromium that the browser tests and the benchmark drive, in this order:
+// CHROME_PATH when set; a Chromium or Chrome on PATH; one in the usual install places of
+// Linux, macOS and Windows; and last the headless Chromium that `npm install` brings on
+// Linux x64 (tools/linux-chromium, unpacked to the temp folder on first use).
 import { accessSync, constants } from 'node:fs';
+import { homedir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
-const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
+const onPath = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
 
-function executable(path) {
+function installPlaces() {
+  switch (process.platform) {
+    case 'darwin':
+      return ['/Applications', join(homedir(), 'Applications')].flatMap((apps) => [
+        join(apps, 'Google Chrome.app/Contents/MacOS/Google Chrome'),
+        join(apps, 'Chromium.app/Contents/MacOS/Chromium'),
+      ]);
+    case 'win32':
+      return [process.env.PROGRAMFILES, process.env['PROGRAMFILES(X86)'], process.env.LOCALAPPDATA]
+        .filter(Boolean)
+        .flatMap((dir) => [
+          join(dir, 'Google/Chrome/Application/chrome.exe'),
+          join(dir, 'Chromium/Application/chrome.exe'),
+        ]);
+    default:
+      return ['/usr/bin/chromium', '/snap/bin/chromium', '/opt/google/chrome/chrome'];
+  }
+}
+
+function runnable(path) {
   try {
-    accessSync(path, constants.X_OK);
+    accessSync(path, process.platform === 'win32' ? constants.F_OK : constants.X_OK);
     return true;
   } catch {
     return false;
   }
 }
 
-export function findChrome() {
-  const configured = process.env.CHROME_PATH;
-  if (configured) {
-    if (executable(configured)) return configured;
-    throw new Error(`CHROME_PATH is set to "${configured}", but no program runs there.`);
-  }
+function fromPath() {
+  const suffix = process.platform === 'win32' ? '.exe' : '';
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      if (dir && executable(candidate)) return candidate;
+    if (!dir) continue;
+    for (const name of onPath) {
+      const candidate = join(dir, name + suffix);
+      if (runnable(candidate)) return candidate;
     }
   }
-  throw new Error(
-    'No Chromium found: neither CHROME_PATH is set nor is chromium on PATH.\n' +
-      'Install it (Debian/Ubuntu: sudo apt-get install -y chromium) or set CHROME_PATH to a Chromium or Chrome binary.',
-  );
+  return undefined;
+}
+
+async function fromPackages() {
+  let chromium;
+  try {
+    ({ default: chromium } = await import('quillow-linux-chromium'));
+  } catch {
+    return undefined; // not installed: another system, or installed without optional packages
+  }
+  return chromium.executablePath();
+}
+
+export const missingChromeAdvice =
+  'No Chromium for the browser tests: CHROME_PATH is not set, none is on PATH or in the usual\n' +
+  'install places, and the one `npm install` brings on Linux x64 is not installed here.\n' +
+  'Install Chrome or Chromium (Debian/Ubuntu: sudo apt-get install -y chromium), or set\n' +
+  'CHROME_PATH to a Chromium or Chrome program.';
+
+/**
+ * The browser to drive and where it was found. Throws with advice when there is none, or
+ * when CHROME_PATH names a program that is not there.
+ */
+export async function findChrome() {
+  const configured = process.env.CHROME_PATH;
+  if (configured) {
+    if (runnable(configured)) return { path: configured, source: 'CHROME_PATH' };
+    throw new Error(`CHROME_PATH is set to "${configured}", but no program runs there.`);
+  }
+  const found = fromPath();
+  if (found) return { path: found, source: 'PATH' };
+  const installed = installPlaces().find(runnable);
+  if (installed) return { path: installed, source: 'its install place' };
+  const packaged = await fromPackages();
+  if (packaged) return { path: packaged, source: 'the npm package' };
+  throw new Error(missingChromeAdvice);
 }

@@ -61,6 +61,14 @@ export function cacheControl(root, path) {
     : 'no-cache';
 }
 
+/** A browser asking for a page to show (not a script, picture or fetch of the page). */
+function opensPage(req) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  const mode = req.headers['sec-fetch-mode'];
+  if (mode) return mode === 'navigate';
+  return /\btext\/html\b/.test(req.headers.accept ?? '');
+}
+
 export function startServer({ dir = 'dist', port = 0, host = '127.0.0.1', headers = {} } = {}) {
   const root = resolve(dir);
   const policy = policyHeader(root);
@@ -78,6 +86,13 @@ export function startServer({ dir = 'dist', port = 0, host = '127.0.0.1', header
         info = await stat(path).catch(() => undefined);
       }
       const common = { 'Content-Security-Policy': await policy(), ...securityHeaders };
+      if (!info?.isFile() && opensPage(req)) {
+        // A link into the app at a path it does not know (the game has no deep links):
+        // send the player to its start, where the page finds its files.
+        res.writeHead(302, { Location: '/', 'Cache-Control': 'no-cache', ...common, ...headers });
+        res.end();
+        return;
+      }
       if (!info?.isFile()) {
         res
           .writeHead(404, { 'Content-Type': 'text/plain', ...common, ...headers })
@@ -127,6 +142,9 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dir = value('--dir', 'dist');
   const server = await startServer({ dir, port, host: lan ? '0.0.0.0' : '127.0.0.1' });
   const actual = server.address().port;
+  // "localhost" may resolve to the IPv6 loopback first: answer there too, on the same
+  // port. A machine without IPv6 simply has no second loopback.
+  await startServer({ dir, port: actual, host: '::1' }).catch(() => undefined);
   console.log(`Quillow is being served from ${dir}/`);
   console.log(`  Local:   http://localhost:${actual}/`);
   if (lan) for (const a of lanAddresses()) console.log(`  Network: http://${a}:${actual}/`);

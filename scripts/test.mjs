@@ -1,20 +1,38 @@
 #!/usr/bin/env node
-// `npm test`: type-check, lint, the Node tests, then the browser tests. Stops at the first
-// step that fails.
+// `npm test`: every check a change must pass, from a fresh clone. Finds the browser
+// first, so a machine without one hears so at once rather than after the slower steps;
+// then builds the statement database, type-checks, lints, checks the formatting, and runs
+// the Node tests and the browser tests, each through the package's own script. Stops at
+// the first step that fails.
 import { spawnSync } from 'node:child_process';
+import { findChrome } from './find-chrome.mjs';
+
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+let chrome;
+try {
+  chrome = await findChrome();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+console.log(`Browser tests will drive ${chrome.path} (found through ${chrome.source}).`);
 
 const steps = [
-  ['statement database', process.execPath, ['scripts/build-content.mjs']],
-  ['type-check', 'npx', ['tsc', '-b']],
-  ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
-  ['format', 'npx', ['prettier', '--check', '.']],
-  ['unit tests', 'npx', ['vitest', 'run']],
-  ['browser tests', process.execPath, ['scripts/e2e.mjs']],
+  ['statement database', 'content'],
+  ['type-check', 'typecheck'],
+  ['lint', 'lint'],
+  ['format', 'format:check'],
+  ['unit tests', 'test:unit'],
+  ['browser tests', 'test:e2e'],
 ];
 
-for (const [name, command, args] of steps) {
+for (const [name, script] of steps) {
   console.log(`\n=== ${name} ===`);
-  const result = spawnSync(command, args, { stdio: 'inherit' });
+  const result = spawnSync(npm, ['run', '--silent', script], {
+    stdio: 'inherit',
+    env: { ...process.env, CHROME_PATH: chrome.path },
+  });
   if (result.status !== 0) {
     console.error(`\n${name} failed.`);
     process.exit(result.status ?? 1);

@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { get, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -127,6 +127,19 @@ describe('the static server', () => {
       headers: { 'If-None-Match': first.headers.get('etag') ?? '' },
     });
     expect(again.status).toBe(304);
+  });
+
+  it.each([
+    ['a page at a path the game does not know', '/some/deep/link', 'navigate', 302],
+    ['a missing file', '/some/deep/app.js', 'no-cors', 404],
+  ])('answers %s with %s', async (_what, path, mode, status) => {
+    // Node's fetch sets Sec-Fetch-Mode itself; a plain request says what a browser would.
+    const response = await new Promise<IncomingMessage>((resolve, reject) =>
+      get(base + path, { headers: { 'Sec-Fetch-Mode': mode } }, resolve).on('error', reject),
+    );
+    response.resume();
+    expect(response.statusCode).toBe(status);
+    if (status === 302) expect(response.headers.location).toBe('/');
   });
 
   it('refuses paths outside its folder', async () => {

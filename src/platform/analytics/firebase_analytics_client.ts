@@ -28,8 +28,8 @@ export class FirebaseAnalyticsClient implements AnalyticsClient {
     this._ready ??= (async () => {
       try {
         const [{ initializeApp }, { getAnalytics, logEvent }] = await Promise.all([
-          import('firebase/app'),
-          import('firebase/analytics'),
+          import('@firebase/app'),
+          import('@firebase/analytics'),
         ]);
         const analytics = getAnalytics(initializeApp({ ...this._settings }));
         return (screenName: string, screenClass: string) =>

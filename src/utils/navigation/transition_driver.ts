@@ -1,6 +1,6 @@
 import type { Navigator, RouteEntry, RoutePhase } from './navigator';
 import type { Route } from './route';
-import type { TransitionAnimations } from './route_transition';
+import { reducedMotionFade, type TransitionAnimations } from './route_transition';
 
 interface Running {
   readonly animations: TransitionAnimations;
@@ -96,12 +96,19 @@ export class TransitionDriver {
     // Another route's run may still hold the element beneath (a slide that came in over
     // it and left it moved); this run takes over from where that one left it.
     if (beneath) this._releaseBeneath(beneath);
-    const duration = direction === 'forward' ? route.forwardDuration : route.reverseDuration;
+    // Under reduced motion every route and dialog is the same short fade, whatever its
+    // own movement would have taken.
+    const reducedMotion = this._reducedMotion();
+    const duration = reducedMotion
+      ? reducedMotionFade
+      : direction === 'forward'
+        ? route.forwardDuration
+        : route.reverseDuration;
     const animations = route.transition.animate(element, beneath, {
       direction,
       duration,
       from,
-      reducedMotion: this._reducedMotion(),
+      reducedMotion,
     });
     const running: Running = { animations, direction, duration, beneath };
     this._running.set(route.id, running);
