@@ -5,7 +5,7 @@ import {
   analyticsConfigured,
   contentSecurityPolicy,
   policyMetaTag,
-} from './scripts/content_security_policy.mjs';
+} from './scripts/content-security-policy.mjs';
 
 // The policy goes into the built page only: the development server needs inline scripts
 // of its own (hot reload), which the policy would rightly refuse.
@@ -35,7 +35,7 @@ function contentSecurityPolicyPlugin(analytics: boolean): Plugin {
 const offline = VitePWA({
   strategies: 'generateSW',
   registerType: 'prompt',
-  // Registered by src/platform/browser/service_worker.ts once the page has loaded, so no
+  // Registered by src/platform/browser/service-worker.ts once the page has loaded, so no
   // script is injected into the page.
   injectRegister: false,
   manifest: {

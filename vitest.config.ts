@@ -4,6 +4,6 @@ export default defineConfig({
   test: {
     include: ['tests/**/*.test.{ts,tsx}'],
     environment: 'node',
-    globalSetup: ['tests/global_setup.ts'],
+    globalSetup: ['tests/global-setup.ts'],
   },
 });

@@ -3,7 +3,7 @@
 // without running the benchmark: node bench/contrast.mjs
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { designColourPairs } from './design_colours.mjs';
+import { designColourPairs } from './design-colors.mjs';
 import { loadCatalogue } from './lib/catalogue.mjs';
 import { contrastSection } from './lib/report.mjs';
 

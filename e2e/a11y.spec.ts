@@ -7,10 +7,10 @@ import {
   reachRulesFrom,
   reachSplash,
   reachValidationDialog,
-} from './a11y_support';
+} from './support/a11y';
 import { contrastRatio } from '../bench/lib/contrast.mjs';
-import { CustomConstants } from '../src/constants/constants';
-import { gameScreen, openPackSelection } from './startup_support';
+import { CustomConstants } from '../src/game/catalogue';
+import { gameScreen, openPackSelection } from './support/startup';
 
 /** A computed CSS colour ("rgb(r, g, b)" or "rgba(r, g, b, a)") as an ARGB number. */
 function argbOf(css: string): number {

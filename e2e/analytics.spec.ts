@@ -2,12 +2,12 @@
 // configuration. The test answers Google's endpoints itself, so nothing leaves the
 // machine and nothing hangs; the SDK's screen views are read from window.dataLayer.
 import { expect, type Page, test } from '@playwright/test';
-import { routeScreenClass } from '../src/utils/analytics_helper';
+import { routeScreenClass } from '../src/analytics/analytics-helper';
 import {
   fakeFirebaseSettings as settings,
   serveAnalyticsBuild,
   type ServedBuild,
-} from './analytics_build';
+} from './support/analytics-build';
 
 let served: ServedBuild | undefined;
 let origin = '';

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { buildDatabaseBytes } from '../scripts/content_lib.mjs';
-import { cssColor } from '../src/constants/colors';
-import { CustomConstants } from '../src/constants/constants';
+import { buildDatabaseBytes } from '../scripts/content-lib.mjs';
+import { cssColor } from '../src/game/colors';
+import { CustomConstants } from '../src/game/catalogue';
 import {
   expectLine,
   gameScreen,
@@ -13,7 +13,7 @@ import {
   settled,
   startGameButton,
   startGameState,
-} from './startup_support';
+} from './support/startup';
 
 // Choosing packs, the check that at least one is chosen, and starting a game: as a player
 // with a finger on a phone.

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { CustomConstants } from '../src/constants/constants';
+import { CustomConstants } from '../src/game/catalogue';
 import {
   expectLine,
   gameScreen,
@@ -8,7 +8,7 @@ import {
   recordLines,
   startGameButton,
   statementCount,
-} from './startup_support';
+} from './support/startup';
 
 // The statement database in the browser: copied from the package on the first start,
 // reused on the next, and every statement of every pack reachable in a game.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { audit } from './a11y_support';
+import { audit } from './support/a11y';
 import {
   expectLine,
   nextButton,
@@ -11,7 +11,7 @@ import {
   storedVersion,
   topCard,
   waitForPackSelection,
-} from './reliability_support';
+} from './support/reliability';
 
 // Broken packaged files, as a bad deploy or a damaged download would serve them. The
 // offline worker would answer from its own copy, so it is kept out of these tests.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CustomConstants } from '../src/constants/constants';
+import { CustomConstants } from '../src/game/catalogue';
 import {
   expectLine,
   openPackSelection,
@@ -7,7 +7,7 @@ import {
   packSwitch,
   recordLines,
   settled,
-} from './startup_support';
+} from './support/startup';
 
 // The rules, opened from pack selection over the blurred screen and closed again.
 

@@ -8,7 +8,7 @@ import {
   startGame,
   topCard,
   waitForPackSelection,
-} from './reliability_support';
+} from './support/reliability';
 
 const complimentary = packSize('Complimentary');
 

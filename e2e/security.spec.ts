@@ -1,8 +1,8 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
-import { buildDatabaseBytes } from '../scripts/content_lib.mjs';
-import { startGame, topCard, waitForPackSelection } from './reliability_support';
+import { buildDatabaseBytes } from '../scripts/content-lib.mjs';
+import { startGame, topCard, waitForPackSelection } from './support/reliability';
 
 // What the page refuses: anything it did not ship. The policy comes from the built
 // index.html (meta) and, with frame-ancestors, from the server's header.

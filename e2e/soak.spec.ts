@@ -1,12 +1,12 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { CustomConstants } from '../src/constants/constants';
+import { CustomConstants } from '../src/game/catalogue';
 import {
   allStatements,
   recordConsole,
   startGame,
   topCard,
   waitForPackSelection,
-} from './reliability_support';
+} from './support/reliability';
 
 // A long evening: every statement of every pack, then three more games. Nothing may pile
 // up on the way: no error, no DOM that keeps growing, no heap that keeps growing.

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { CustomConstants } from '../src/constants/constants';
+import { CustomConstants } from '../src/game/catalogue';
 import {
   expectLine,
   holdDatabase,
@@ -9,7 +9,7 @@ import {
   recordLines,
   settled,
   splashScreen,
-} from './startup_support';
+} from './support/startup';
 
 // A cold start as the players see it: the splash screen's two fades, the statement
 // database made ready behind them, and pack selection in the splash screen's place.

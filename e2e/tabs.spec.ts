@@ -10,7 +10,7 @@ import {
   topCard,
   waitForPackSelection,
   type ConsoleRecord,
-} from './reliability_support';
+} from './support/reliability';
 
 // Two tabs of the app share one working copy. The copy runs under a lock across tabs, so
 // whichever starts second waits for the first and then opens what it stored.

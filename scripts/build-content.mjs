@@ -14,7 +14,7 @@ import {
   readVersions,
   root,
   versionsFile,
-} from './content_lib.mjs';
+} from './content-lib.mjs';
 
 const record = process.argv.includes('--record');
 const packs = readPacks();
@@ -31,7 +31,7 @@ const sources = [
   join(root, 'content', 'packs.json'),
   ...packs.map((p) => join(root, 'content', p.file)),
   fileURLToPath(import.meta.url),
-  join(root, 'scripts', 'content_lib.mjs'),
+  join(root, 'scripts', 'content-lib.mjs'),
 ];
 const built = modified(databaseOut);
 if (!record && built !== undefined && sources.every((s) => (modified(s) ?? Infinity) <= built)) {
@@ -47,7 +47,7 @@ const rows = packs.reduce((n, p) => n + p.lines.length, 0);
 console.log(`asset/data.db: ${rows} statements in ${packs.length} packs, ${bytes.length} bytes`);
 
 if (record) {
-  const helper = readFileSync(join(root, 'src/utils/database_helper.ts'), 'utf8');
+  const helper = readFileSync(join(root, 'src/game/database-helper.ts'), 'utf8');
   const version = Number(/currentDbVersion\s*=\s*(\d+)/.exec(helper)?.[1]);
   const versions = readVersions();
   if (versions.released.includes(version)) {

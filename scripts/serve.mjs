@@ -8,7 +8,7 @@ import { createServer } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { headerPolicy, policyFromHtml } from './content_security_policy.mjs';
+import { headerPolicy, policyFromHtml } from './content-security-policy.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',

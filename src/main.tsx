@@ -1,17 +1,17 @@
 import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createBrowserPlatform, warmUpFileStore } from './platform/browser/browser_platform';
-import { registerServiceWorker } from './platform/browser/service_worker';
+import { createBrowserPlatform, warmUpFileStore } from './platform/browser/browser-platform';
+import { registerServiceWorker } from './platform/browser/service-worker';
 import { installPlatform, platform } from './platform/services';
-import { preloadSqlite } from './platform/sqlite_engine';
-import { MyAppState } from './my_app_state';
-import { SplashScreen } from './screens/splash_screen';
-import { AnalyticsHelper } from './utils/analytics_helper';
-import { NavigatorView } from './utils/navigation/navigator_context';
-import { useStore } from './utils/use_store';
-import { StartFailure } from './views/start_failure';
-import './app.css';
-import './main.css';
+import { preloadSqlite } from './platform/sqlite-engine';
+import { MyAppState } from './app/my-app-state';
+import { SplashScreen } from './screens/splash/splash-screen';
+import { AnalyticsHelper } from './analytics/analytics-helper';
+import { NavigatorView } from './navigation/navigator-context';
+import { useStore } from './lib/use-store';
+import { StartFailure } from './screens/start-failure/start-failure';
+import './app/app.css';
+import './app/main.css';
 
 // Compile the SQLite module and open the private store while the first screen fades in.
 installPlatform(createBrowserPlatform());

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ColorConstants, cssColor } from '../src/constants/colors';
-import { CustomConstants } from '../src/constants/constants';
+import { ColorConstants, cssColor } from '../src/game/colors';
+import { CustomConstants } from '../src/game/catalogue';
 
 describe('the pack catalogue', () => {
   it('lists the nine packs in their fixed order with their pictures and colours', () => {

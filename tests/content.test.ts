@@ -4,10 +4,10 @@ import {
   contentHash,
   readPacks,
   readVersions,
-} from '../scripts/content_lib.mjs';
-import { CustomConstants } from '../src/constants/constants';
-import { wasmSqliteEngine } from '../src/platform/sqlite_engine';
-import { DatabaseHelper } from '../src/utils/database_helper';
+} from '../scripts/content-lib.mjs';
+import { CustomConstants } from '../src/game/catalogue';
+import { wasmSqliteEngine } from '../src/platform/sqlite-engine';
+import { DatabaseHelper } from '../src/game/database-helper';
 
 // The statements are what players come for: these checks keep every card readable on a
 // small phone and every deck free of repeats. A failure names the file and the line.

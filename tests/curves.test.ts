@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { cubicBezier, easeInOutCirc, elasticInOut } from '../src/utils/curves';
-import { elasticEasing } from '../src/utils/navigation/elastic_scale_route';
-import { linearEasing, maxSamplingError, sampleCurve } from '../src/utils/navigation/linear_easing';
+import { cubicBezier, easeInOutCirc, elasticInOut } from '../src/lib/curves';
+import { elasticEasing } from '../src/navigation/elastic-scale-route';
+import { linearEasing, maxSamplingError, sampleCurve } from '../src/navigation/linear-easing';
 
 describe('elasticInOut', () => {
   it.each([

@@ -1,16 +1,16 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../src/utils/clock';
-import { Navigator } from '../src/utils/navigation/navigator';
-import { NavigatorContext, RouteContext } from '../src/utils/navigation/navigator_context';
-import type { Route } from '../src/utils/navigation/route';
-import { SlideRoute } from '../src/utils/navigation/slide_route';
+import { FakeClock } from '../src/lib/clock';
+import { Navigator } from '../src/navigation/navigator';
+import { NavigatorContext, RouteContext } from '../src/navigation/navigator-context';
+import type { Route } from '../src/navigation/route';
+import { SlideRoute } from '../src/navigation/slide-route';
 import {
   ConfirmationDialog,
   type ConfirmationDialogOptions,
   SimpleAlertDialog,
-} from '../src/views/alert_dialog';
-import { DialogActions } from '../src/views/dialog_actions';
+} from '../src/ui/dialogs/alert-dialog';
+import { DialogActions } from '../src/ui/dialogs/dialog-actions';
 
 function onGameScreen() {
   const nav = new Navigator({ home: () => null, clock: new FakeClock() });

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../src/utils/clock';
-import { DialogRoute } from '../src/utils/navigation/dialog_route';
-import { ElasticScaleRoute } from '../src/utils/navigation/elastic_scale_route';
-import { Navigator } from '../src/utils/navigation/navigator';
-import type { Route } from '../src/utils/navigation/route';
-import type { RouteObserver } from '../src/utils/navigation/route_observer';
-import { SlideRoute } from '../src/utils/navigation/slide_route';
+import { FakeClock } from '../src/lib/clock';
+import { DialogRoute } from '../src/navigation/dialog-route';
+import { ElasticScaleRoute } from '../src/navigation/elastic-scale-route';
+import { Navigator } from '../src/navigation/navigator';
+import type { Route } from '../src/navigation/route';
+import type { RouteObserver } from '../src/navigation/route-observer';
+import { SlideRoute } from '../src/navigation/slide-route';
 
 type Op =
   | { push: string; as?: 'slide' | 'scale' | 'dialog' }

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { CryptoRandomSource, shuffleInPlace, type RandomSource } from '../src/utils/random';
+import { CryptoRandomSource, shuffleInPlace, type RandomSource } from '../src/lib/random';
 
 /** Hands out the given words, in order, to whoever fills a buffer; fails when they run out. */
 function scriptedWords(words: number[]): { fill: (target: Uint32Array) => void; fills: number } {

@@ -8,7 +8,7 @@ import {
   SwipeOutcome,
   visualEnd,
   type Alignment,
-} from '../src/utils/swipe';
+} from '../src/game/swipe';
 
 const screen = { width: 360, height: 640 };
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createNodePlatform, type NodePlatform } from '../src/platform/node/node_platform';
+import { createNodePlatform, type NodePlatform } from '../src/platform/node/node-platform';
 import { installPlatform } from '../src/platform/services';
-import { application } from '../src/utils/localization/application';
-import { AppTranslations, LocaleKeys } from '../src/utils/localization/app_translations';
-import { AppTranslationsDelegate } from '../src/utils/localization/app_translations_delegate';
+import { application } from '../src/localization/application';
+import { AppTranslations, LocaleKeys } from '../src/localization/app-translations';
+import { AppTranslationsDelegate } from '../src/localization/app-translations-delegate';
 
 let p: NodePlatform;
 const files = new Map<string, string>();

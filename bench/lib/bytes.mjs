@@ -4,7 +4,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { compress } from './server.mjs';
-import { textBySource } from './source_map.mjs';
+import { textBySource } from './source-map.mjs';
 
 function* walk(dir) {
   for (const name of readdirSync(dir).sort()) {

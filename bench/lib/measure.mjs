@@ -15,7 +15,7 @@ import {
   topCounter,
   waitGone,
   waitShown,
-} from './app_driver.mjs';
+} from './app-driver.mjs';
 import { measureFrames } from './frames.mjs';
 
 export const cpuSlowdown = 4;

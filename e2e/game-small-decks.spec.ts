@@ -1,0 +1,125 @@
+import { expect, test } from '@playwright/test';
+import {
+  background,
+  gameScreen,
+  nextButton,
+  packColor,
+  readTopCard,
+  serveComplimentary,
+  serveStatements,
+  settled,
+  startGameWith,
+  swipeCard,
+  topCard,
+} from './support/game';
+
+// Decks of one and two statements, from a packaged database that holds nothing else,
+// and how the card fits statements of every length.
+
+test.use({ serviceWorkers: 'block' });
+
+const blue = packColor('Complimentary');
+
+test('a deck of one: 1/1, then an empty stack where NEXT does nothing', async ({ page }) => {
+  await serveComplimentary(page, ['Quillow has sung in the shower.']);
+  await startGameWith(page, ['Complimentary']);
+  expect(await readTopCard(page)).toMatchObject({
+    statement: 'has sung in the shower.',
+    counter: '1/1',
+  });
+  await expect(gameScreen(page).locator('.card-stack-slot')).toHaveCount(1);
+
+  await nextButton(page).click();
+  await settled(page);
+  await expect(topCard(page)).toHaveCount(0);
+  await expect(gameScreen(page).locator('.card-stack-slot')).toHaveCount(0);
+  expect(await background(page)).toBe(blue);
+
+  await nextButton(page).click();
+  await settled(page);
+  await expect(gameScreen(page).locator('.card-stack-slot')).toHaveCount(0);
+  await expect(nextButton(page)).toBeVisible();
+});
+
+test('a deck of two: two cards at most, then the first statement’s colour', async ({ page }) => {
+  await serveStatements(page, {
+    Complimentary: ['Quillow has cried at an advert.'],
+    Mocktail: ['Quillow has lied to a dentist.'],
+  });
+  await startGameWith(page, ['Complimentary', 'Mocktail']);
+  await expect(gameScreen(page).locator('.card-stack-slot')).toHaveCount(2);
+  const first = await readTopCard(page);
+  expect(first.counter).toBe('1/2');
+  expect(await background(page)).toBe(packColor(first.category));
+
+  await swipeCard(page, 0.45);
+  await settled(page);
+  const second = await readTopCard(page);
+  expect(second.counter).toBe('2/2');
+  expect(second.category).not.toBe(first.category);
+  expect(await background(page)).toBe(packColor(second.category));
+  await expect(gameScreen(page).locator('.card-stack-slot')).toHaveCount(1);
+
+  await swipeCard(page, -0.45);
+  await settled(page);
+  await expect(gameScreen(page).locator('.card-stack-slot')).toHaveCount(0);
+  expect(await background(page)).toBe(packColor(first.category));
+  await nextButton(page).click();
+  await settled(page);
+  await expect(gameScreen(page).locator('.card-stack-slot')).toHaveCount(0);
+  expect(await background(page)).toBe(packColor(first.category));
+});
+
+test.describe('fitting the statement to its area', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  const words = (n: number) => Array.from({ length: n }, (_, i) => `word${i}`).join(' ');
+  type Fit = 'largest' | 'smaller' | 'smallest, clipped';
+  const cases: { name: string; text: string; fit: Fit }[] = [
+    { name: 'a short statement', text: 'Quillow has sung in the shower.', fit: 'largest' },
+    { name: 'a long statement', text: `Quillow ${words(40)}`, fit: 'smaller' },
+    { name: 'an over-long statement', text: `Quillow ${words(400)}`, fit: 'smallest, clipped' },
+    { name: 'just the opening words', text: 'Quillow ', fit: 'largest' },
+  ];
+
+  for (const { name, text, fit } of cases) {
+    test(`${name} is drawn at the ${fit} size`, async ({ page }) => {
+      await serveComplimentary(page, [text]);
+      await startGameWith(page, ['Complimentary']);
+      const area = topCard(page).locator('.card-view-statement');
+      await expect(area).toHaveText(text.slice(8));
+      const drawn = await area.evaluate((el) => ({
+        size: parseFloat(getComputedStyle(el).fontSize),
+        clipped: el.scrollHeight > el.clientHeight + 1,
+      }));
+      if (fit === 'largest') expect(drawn).toEqual({ size: 40, clipped: false });
+      if (fit === 'smallest, clipped') expect(drawn).toEqual({ size: 12, clipped: true });
+      if (fit === 'smaller') {
+        expect(drawn.clipped).toBe(false);
+        expect(drawn.size).toBeGreaterThan(12);
+        expect(drawn.size).toBeLessThan(40);
+        expect(Number.isInteger(drawn.size)).toBe(true);
+      }
+    });
+  }
+});
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('cards still leave by swipe and by NEXT, and a short drag still returns', async ({
+    page,
+  }) => {
+    await serveComplimentary(page, ['Quillow one.', 'Quillow two.', 'Quillow three.']);
+    await startGameWith(page, ['Complimentary']);
+    await swipeCard(page, 0.1);
+    await settled(page);
+    expect((await readTopCard(page)).counter).toBe('1/3');
+    await swipeCard(page, -0.45);
+    await settled(page);
+    expect((await readTopCard(page)).counter).toBe('2/3');
+    await nextButton(page).click();
+    await settled(page);
+    expect((await readTopCard(page)).counter).toBe('3/3');
+  });
+});

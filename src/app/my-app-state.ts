@@ -1,0 +1,89 @@
+import type { ReactNode } from 'react';
+import type { DebugConsole } from '../platform/types';
+import { application } from '../localization/application';
+import type { Locale } from '../localization/app-translations';
+import { AppTranslationsDelegate } from '../localization/app-translations-delegate';
+import { Navigator } from '../navigation/navigator';
+import type { RouteObserver } from '../navigation/route-observer';
+import { Store } from '../lib/store';
+import { reportStartFailure } from '../screens/start-failure/start-failure-state';
+
+/** The one locale the app supports: English, with no country. */
+export const supportedLocales: readonly Locale[] = Object.freeze([{ languageCode: 'en' }]);
+
+/**
+ * The device's languages matched against the supported locales by language code; with no
+ * match the first supported locale. With English alone supported, English always wins.
+ */
+export function resolveLocale(
+  deviceLanguages: readonly string[],
+  supported: readonly Locale[] = supportedLocales,
+): Locale {
+  for (const tag of deviceLanguages) {
+    const language = tag.split(/[-_]/)[0]?.toLowerCase();
+    const match = supported.find((locale) => locale.languageCode === language);
+    if (match) return match;
+  }
+  return supported[0];
+}
+
+export interface MyAppServices {
+  readonly console: DebugConsole;
+  /** The device's preferred languages, most wanted first (BCP 47 tags). */
+  readonly deviceLanguages: () => readonly string[];
+  /** Asks the system to keep the display in portrait; its answer is not awaited. */
+  readonly lockPortrait: () => Promise<void>;
+  /** The analytics route observer; asking for it also brings the analytics client up. */
+  readonly routeObserver: () => RouteObserver;
+  /** The first screen. */
+  readonly homeScreen: () => ReactNode;
+}
+
+export interface MyAppSnapshot {
+  /** The navigation stack, made once the texts are loaded; until then the app is empty. */
+  readonly navigator: Navigator | undefined;
+}
+
+/**
+ * The application's fixed settings: portrait only, English texts loaded before any screen,
+ * the analytics observer on the stack, and the splash screen first.
+ */
+export class MyAppState extends Store<MyAppSnapshot> {
+  localeDelegate: AppTranslationsDelegate | undefined;
+  private _started = false;
+
+  constructor(private readonly _services: MyAppServices) {
+    super({ navigator: undefined });
+  }
+
+  /** Runs once; later calls (the root mounted again) do nothing. */
+  init(): Promise<void> {
+    if (this._started) return Promise.resolve();
+    this._started = true;
+    const { console, lockPortrait, routeObserver, deviceLanguages } = this._services;
+    this.localeDelegate = new AppTranslationsDelegate();
+    application();
+    // Most browsers refuse the lock outside full screen; the manifest and the page's own
+    // portrait column cover those.
+    lockPortrait().catch(() => undefined);
+    const observer = routeObserver();
+    return this._loadTexts(resolveLocale(deviceLanguages()), this.localeDelegate).then(
+      () => {
+        const navigator = new Navigator({
+          home: this._services.homeScreen,
+          observers: [observer],
+        });
+        this.update({ navigator });
+      },
+      (error: unknown) => {
+        // No table, no screens: the app stays on its empty start screen.
+        console.warn('The texts of the app could not be loaded', error);
+        reportStartFailure('texts');
+      },
+    );
+  }
+
+  private async _loadTexts(locale: Locale, delegate: AppTranslationsDelegate): Promise<void> {
+    if (delegate.isSupported(locale)) await delegate.load(locale);
+  }
+}

@@ -1,0 +1,103 @@
+import { useCallback, useLayoutEffect, useState, type RefObject } from 'react';
+import { fitTextToBox, type TextBox, type TextStyle } from './fit-text';
+import { whenIdle } from '../platform/browser/when-idle';
+
+/**
+ * The fitted font size (CSS px) for text shown in the element, refitted when the text or
+ * the element's content box changes size (rotation, a new screen size, the text scale).
+ */
+export function useFitText(
+  ref: RefObject<HTMLElement | null>,
+  text: string,
+  style: TextStyle,
+  min: number,
+  max: number,
+): number | undefined {
+  const { fontFamily, fontWeight, lineHeight, whiteSpace, breakLongWords } = style;
+  const fit = useCallback(
+    (fitted: string, box: TextBox) =>
+      fitTextToBox(
+        fitted,
+        box,
+        { fontFamily, fontWeight, lineHeight, whiteSpace, breakLongWords },
+        min,
+        max,
+      ),
+    [fontFamily, fontWeight, lineHeight, whiteSpace, breakLongWords, min, max],
+  );
+  return useBoxFit(ref, text, fit);
+}
+
+/**
+ * What `fit` makes of the text in the element's content box, refitted when the text, the
+ * fit or the box changes. A deferred fit waits for an idle moment after the frame, for
+ * text nobody can see yet; once no longer deferred it is fitted before the next paint.
+ * Undefined until the text has been fitted. `fit` should keep its identity between
+ * renders (a module function or a memoised one), or the text is refitted every render.
+ */
+export function useBoxFit<T>(
+  ref: RefObject<HTMLElement | null>,
+  text: string,
+  fit: (text: string, box: TextBox) => T,
+  deferred = false,
+): T | undefined {
+  const [fitted, setFitted] = useState<{ text: string; value: T }>();
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    let cancelIdle: (() => void) | undefined;
+    const refit = () => {
+      const inner = contentBox(el);
+      if (inner.width <= 0 || inner.height <= 0) return;
+      const value = fit(text, inner);
+      setFitted((old) => (old?.text === text && sameFit(old.value, value) ? old : { text, value }));
+    };
+    const later = () => {
+      cancelIdle ??= whenIdle(() => {
+        cancelIdle = undefined;
+        refit();
+      });
+    };
+    if (deferred) later();
+    else refit();
+    const observer = new ResizeObserver(deferred ? later : refit);
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      cancelIdle?.();
+    };
+  }, [ref, text, fit, deferred]);
+  // A size found for other text would not fit this text: none until it is fitted.
+  return fitted?.text === text ? fitted.value : undefined;
+}
+
+/** Equal sizes, or records of equal sizes: a refit that changes nothing redraws nothing. */
+function sameFit(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const ka = Object.keys(a);
+  return (
+    ka.length === Object.keys(b).length &&
+    ka.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+  );
+}
+
+/**
+ * The element's content box in fractional px, as layout uses it. clientWidth rounds to
+ * whole pixels, and half a pixel more in the probe than on screen is enough for a line
+ * to fit there and wrap here. Computed sizes ignore transforms (a card scaling into its
+ * slot), so a fit taken mid-animation holds once it ends.
+ */
+function contentBox(el: HTMLElement): TextBox {
+  const cs = getComputedStyle(el);
+  const px = (value: string) => parseFloat(value) || 0;
+  let width = px(cs.width);
+  let height = px(cs.height);
+  if (cs.boxSizing === 'border-box') {
+    width -=
+      px(cs.paddingLeft) + px(cs.paddingRight) + px(cs.borderLeftWidth) + px(cs.borderRightWidth);
+    height -=
+      px(cs.paddingTop) + px(cs.paddingBottom) + px(cs.borderTopWidth) + px(cs.borderBottomWidth);
+  }
+  return { width, height };
+}

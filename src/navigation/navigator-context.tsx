@@ -1,0 +1,36 @@
+import { useContext, useEffect, useRef } from 'react';
+import type { Navigator } from './navigator';
+import type { Route, WillPopCheck } from './route';
+import { NavigatorContext, RouteContext } from './route-contexts';
+
+export { NavigatorContext, RouteContext } from './route-contexts';
+
+/** The navigation stack the calling screen lives on. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator() outside a NavigatorView');
+  return navigator;
+}
+
+/** The route the calling screen is drawn in. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute() outside a route of a NavigatorView');
+  return route;
+}
+
+/**
+ * Registers a back check on the calling screen's own route: when the system back is
+ * pressed with that route on top, the navigator asks the check and closes the route
+ * only on true. The latest check passed is the one asked.
+ */
+export function useWillPop(check: WillPopCheck): void {
+  const route = useRoute();
+  const latest = useRef(check);
+  useEffect(() => {
+    latest.current = check;
+  });
+  useEffect(() => route.addWillPop(() => latest.current()), [route]);
+}
+
+export { NavigatorView } from './navigator-view';

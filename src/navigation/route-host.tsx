@@ -1,0 +1,73 @@
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import type { RouteEntry } from './navigator';
+import { RouteContext } from './route-contexts';
+import type { TransitionDriver } from './transition-driver';
+
+/** Where a screen asks to be focused when it comes on top (a dialog's first button). */
+export const autoFocusAttribute = 'data-autofocus';
+
+/**
+ * One route's layer. It builds the route's screen once, so the screen keeps its state
+ * for as long as the route is drawn, and it hands focus back to where it was when the
+ * route comes on top again.
+ */
+export const RouteHost = memo(function RouteHost(props: {
+  entry: RouteEntry;
+  isTop: boolean;
+  hidden: boolean;
+  driver: TransitionDriver;
+}): ReactNode {
+  const { entry, isTop, hidden, driver } = props;
+  const { route } = entry;
+  const element = useRef<HTMLDivElement | null>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const content = useMemo(() => route.builder(), [route]);
+  const ref = useCallback(
+    (node: HTMLDivElement | null) => {
+      element.current = node;
+      driver.attach(route, node);
+    },
+    [driver, route],
+  );
+
+  useLayoutEffect(() => {
+    const host = element.current;
+    if (!isTop || !host) return;
+    const remembered = lastFocused.current;
+    if (remembered?.isConnected && host.contains(remembered)) {
+      remembered.focus({ preventScroll: true });
+    } else if (!host.contains(document.activeElement)) {
+      const wanted = host.querySelector<HTMLElement>(`[${autoFocusAttribute}]`);
+      (wanted ?? host).focus({ preventScroll: true });
+    }
+  }, [isTop]);
+
+  const className = [
+    'nav-route',
+    route.kind === 'dialog' ? 'nav-route--dialog' : 'nav-route--page',
+    route.layerClass ?? '',
+    hidden ? 'nav-route--hidden' : '',
+  ]
+    .filter(Boolean)
+    .join(' ');
+
+  return (
+    <div
+      ref={ref}
+      className={className}
+      data-route={route.name}
+      data-phase={entry.phase}
+      tabIndex={-1}
+      inert={!isTop}
+      // inert already hides it from screen readers; said twice for tools that only read ARIA.
+      aria-hidden={isTop ? undefined : true}
+      onFocus={(event) => {
+        if (event.target instanceof HTMLElement && event.target !== event.currentTarget) {
+          lastFocused.current = event.target;
+        }
+      }}
+    >
+      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+    </div>
+  );
+});

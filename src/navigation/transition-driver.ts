@@ -1,0 +1,152 @@
+import type { Navigator, RouteEntry, RoutePhase } from './navigator';
+import type { Route } from './route';
+import { reducedMotionFade, type TransitionAnimations } from './route-transition';
+
+interface Running {
+  readonly animations: TransitionAnimations;
+  readonly direction: 'forward' | 'reverse';
+  readonly duration: number; // ms
+  /** The element beneath that this run moves along with the route, if any. */
+  readonly beneath: HTMLElement | undefined;
+}
+
+/**
+ * Runs each route's entrance and exit on its element when its phase changes, and tells
+ * the navigator when they end. A run that interrupts another starts where that one was.
+ */
+export class TransitionDriver {
+  private readonly _elements = new Map<number, HTMLElement>();
+  private readonly _phases = new Map<number, RoutePhase>();
+  private readonly _running = new Map<number, Running>();
+
+  constructor(
+    private readonly _navigator: Navigator,
+    private readonly _reducedMotion: () => boolean,
+  ) {}
+
+  attach(route: Route, element: HTMLElement | null): void {
+    if (element) this._elements.set(route.id, element);
+    else this._elements.delete(route.id);
+  }
+
+  /** Starts the runs for every entry whose phase changed since the last call. */
+  sync(entries: readonly RouteEntry[]): void {
+    const seen = new Set<number>();
+    entries.forEach((entry, at) => {
+      const { route, phase } = entry;
+      seen.add(route.id);
+      const before = this._phases.get(route.id);
+      this._phases.set(route.id, phase);
+      if (before === phase) return;
+      if (phase === 'entering' && before === undefined) {
+        const beneath = this._beneath(entries, at, ['shown', 'entering', 'replaced']);
+        this._run(route, 'forward', 0, beneath);
+      } else if (phase === 'exiting') {
+        const beneath = this._beneath(entries, at, ['shown', 'entering']);
+        this._run(route, 'reverse', this._progress(route), beneath);
+      }
+    });
+    for (const id of [...this._phases.keys()]) {
+      if (!seen.has(id)) {
+        this._phases.delete(id);
+        this._cancel(id);
+      }
+    }
+  }
+
+  dispose(): void {
+    for (const id of [...this._running.keys()]) this._cancel(id);
+  }
+
+  private _beneath(
+    entries: readonly RouteEntry[],
+    at: number,
+    phases: readonly RoutePhase[],
+  ): HTMLElement | undefined {
+    for (let i = at - 1; i >= 0; i--) {
+      const entry = entries[i];
+      if (entry && phases.includes(entry.phase)) return this._elements.get(entry.route.id);
+    }
+    return undefined;
+  }
+
+  /** How far the route's entrance has come, linear in time. */
+  private _progress(route: Route): number {
+    const running = this._running.get(route.id);
+    const pace = running?.animations.own[0];
+    if (!running || !pace || pace.playState !== 'running') {
+      return running?.direction === 'reverse' ? 0 : 1;
+    }
+    const done = Math.min(1, Math.max(0, Number(pace.currentTime ?? 0) / running.duration));
+    return running.direction === 'forward' ? done : 1 - done;
+  }
+
+  private _run(
+    route: Route,
+    direction: 'forward' | 'reverse',
+    from: number,
+    beneath: HTMLElement | undefined,
+  ): void {
+    const element = this._elements.get(route.id);
+    this._cancel(route.id);
+    if (!element || typeof element.animate !== 'function') {
+      this._navigator.transitionDone(route);
+      return;
+    }
+    // Another route's run may still hold the element beneath (a slide that came in over
+    // it and left it moved); this run takes over from where that one left it.
+    if (beneath) this._releaseBeneath(beneath);
+    // Under reduced motion every route and dialog is the same short fade, whatever its
+    // own movement would have taken.
+    const reducedMotion = this._reducedMotion();
+    const duration = reducedMotion
+      ? reducedMotionFade
+      : direction === 'forward'
+        ? route.forwardDuration
+        : route.reverseDuration;
+    const animations = route.transition.animate(element, beneath, {
+      direction,
+      duration,
+      from,
+      reducedMotion,
+    });
+    const running: Running = { animations, direction, duration, beneath };
+    this._running.set(route.id, running);
+    const pace = animations.own[0];
+    if (!pace) {
+      this._navigator.transitionDone(route);
+      return;
+    }
+    pace.finished.then(
+      () => {
+        if (this._running.get(route.id) !== running) return;
+        // Come in, the route rests in its natural place and needs no layer of its own;
+        // the screen beneath keeps its moved place (out of sight) until a later run
+        // takes it over. Gone out, the screen beneath is back in place.
+        if (direction === 'forward') for (const a of animations.own) a.cancel();
+        else for (const a of animations.beneath) a.cancel();
+        this._navigator.transitionDone(route);
+      },
+      () => undefined, // cancelled by a newer run
+    );
+  }
+
+  private _releaseBeneath(element: HTMLElement): void {
+    for (const [id, running] of this._running) {
+      if (running.beneath !== element) continue;
+      for (const a of running.animations.beneath) a.cancel();
+      this._running.set(id, {
+        ...running,
+        animations: { own: running.animations.own, beneath: [] },
+        beneath: undefined,
+      });
+    }
+  }
+
+  private _cancel(id: number): void {
+    const running = this._running.get(id);
+    if (!running) return;
+    this._running.delete(id);
+    for (const a of [...running.animations.own, ...running.animations.beneath]) a.cancel();
+  }
+}

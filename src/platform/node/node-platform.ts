@@ -1,0 +1,91 @@
+// The platform for tests on Node: a temporary folder as the databases directory, assets
+// read from public/, preferences in memory, and the same SQLite engine as the browser.
+import { mkdtempSync } from 'node:fs';
+import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { LocalLocks } from '../local-locks';
+import { MemoryPreferences } from '../memory-preferences';
+import { wasmSqliteEngine } from '../sqlite-engine';
+import type { AssetBundle, DebugConsole, FileStore, Platform } from '../types';
+
+export const publicDir = join(dirname(fileURLToPath(import.meta.url)), '../../../public');
+
+export class TempDirFileStore implements FileStore {
+  readonly root = mkdtempSync(join(tmpdir(), 'quillow-'));
+
+  private _abs(path: string): string {
+    return join(this.root, path);
+  }
+  databasesDirectory(): Promise<string> {
+    return Promise.resolve('databases');
+  }
+  async exists(path: string): Promise<boolean> {
+    try {
+      return (await stat(this._abs(path))).isFile();
+    } catch {
+      return false;
+    }
+  }
+  async readBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await readFile(this._abs(path)));
+  }
+  async writeBytesAndFlush(path: string, bytes: Uint8Array): Promise<void> {
+    await writeFile(this._abs(path), bytes, { flush: true });
+  }
+  async move(from: string, to: string): Promise<void> {
+    await rename(this._abs(from), this._abs(to));
+  }
+  async deleteFile(path: string): Promise<void> {
+    await rm(this._abs(path), { force: true });
+  }
+  async createDirectory(path: string): Promise<void> {
+    await mkdir(this._abs(path), { recursive: true });
+  }
+  async dispose(): Promise<void> {
+    await rm(this.root, { recursive: true, force: true });
+  }
+}
+
+export class DiskAssetBundle implements AssetBundle {
+  constructor(private readonly _root = publicDir) {}
+
+  async loadBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await readFile(join(this._root, path)));
+  }
+  async loadText(path: string): Promise<string> {
+    return readFile(join(this._root, path), 'utf8');
+  }
+}
+
+/** Keeps every line so tests can compare the diagnostic output. */
+export class RecordingConsole implements DebugConsole {
+  readonly lines: string[] = [];
+  readonly warnings: string[] = [];
+
+  log(line: string): void {
+    this.lines.push(line);
+  }
+  warn(line: string): void {
+    this.warnings.push(line);
+  }
+}
+
+export interface NodePlatform extends Platform {
+  readonly files: TempDirFileStore;
+  readonly preferences: MemoryPreferences;
+  readonly console: RecordingConsole;
+}
+
+export function createNodePlatform(overrides: Partial<Platform> = {}): NodePlatform {
+  return {
+    files: new TempDirFileStore(),
+    preferences: new MemoryPreferences(),
+    assets: new DiskAssetBundle(),
+    sqlite: wasmSqliteEngine,
+    locks: new LocalLocks(),
+    console: new RecordingConsole(),
+    ...overrides,
+  } as NodePlatform;
+}

@@ -1,0 +1,175 @@
+import type { ReactNode } from 'react';
+import { CustomConstants } from '../../game/catalogue';
+import type { GameModeModel, TaskModel } from '../../game/models';
+import type { DebugConsole } from '../../platform/types';
+import { ElasticScaleRoute } from '../../navigation/elastic-scale-route';
+import type { Navigator } from '../../navigation/navigator';
+import { SlideRoute } from '../../navigation/slide-route';
+import { shuffleInPlace, type RandomSourceFactory } from '../../lib/random';
+import { Store } from '../../lib/store';
+import { ButtonState } from '../../ui/animated-button/button-state';
+
+/** One pack of the list and whether the players have chosen it for the next game. */
+export interface PackSelection {
+  readonly pack: GameModeModel;
+  readonly selected: boolean;
+}
+
+export interface CategoriesScreenSnapshot {
+  /** One entry per pack, in catalogue order for good; only the flags change. */
+  readonly packSelections: readonly PackSelection[];
+}
+
+export interface CategoriesScreenServices {
+  readonly navigator: Pick<Navigator, 'pushScreen'>;
+  readonly setCurrentScreen: (screenName: string, className: string) => Promise<void>;
+  /** Every statement of the named packs, or undefined when none has any. */
+  readonly getStatements: (categories: readonly string[]) => Promise<TaskModel[] | undefined>;
+  readonly console: DebugConsole;
+  readonly random: RandomSourceFactory;
+  readonly showAlert: (title: string, message: string) => void;
+  readonly gameScreen: (deck: readonly TaskModel[]) => ReactNode;
+  readonly instructionsScreen: () => ReactNode;
+}
+
+/** The chosen packs hold no statement at all, so there is nothing to play. */
+export class EmptyDeckError extends Error {
+  constructor(categories: readonly string[]) {
+    super(`No statements for ${categories.length ? categories.join(', ') : 'no packs'}`);
+    this.name = 'EmptyDeckError';
+  }
+}
+
+export const validationErrorTitle = 'Validation Error';
+export const validationErrorMessage = 'Please select atleast 1 pack to proceed.';
+export const emptyDeckTitle = 'No statements to play';
+export const emptyDeckMessage =
+  'The chosen packs have no statements yet. Choose other packs and try again.';
+export const readFailureTitle = 'The game could not start';
+export const readFailureMessage =
+  'The statements could not be read. Your packs are still chosen: please try again.';
+
+/**
+ * Pack selection and deck building: the players' choice of packs, its check, and the
+ * start of a game with every statement of the chosen packs in a fresh random order.
+ */
+export class CategoriesScreenState extends Store<CategoriesScreenSnapshot> {
+  /** The deck of the last start, shared by reference with its game screen. */
+  deck: TaskModel[] = [];
+  private _initialised = false;
+  private _starting = false;
+
+  constructor(private readonly _services: CategoriesScreenServices) {
+    super({
+      packSelections: CustomConstants.gameModes.map((pack, i) => ({ pack, selected: i === 0 })),
+    });
+  }
+
+  get packSelections(): readonly PackSelection[] {
+    return this.getSnapshot().packSelections;
+  }
+
+  /** Reports the screen; later calls (a view mounted again) report nothing. */
+  init(): void {
+    if (this._initialised) return;
+    this._initialised = true;
+    void this._services.setCurrentScreen('categories_screen', 'CategoriesScreen');
+  }
+
+  readonly togglePack = (index: number): void => {
+    const entries = this.packSelections;
+    const entry = entries[index];
+    if (!entry) throw new RangeError(`No pack at index ${index}`);
+    const next = [...entries];
+    next[index] = { pack: entry.pack, selected: !entry.selected };
+    this.update({ packSelections: next });
+  };
+
+  /** True when at least one pack is chosen; says "not selected" for each one that is not. */
+  _validateInputs(): boolean {
+    return this._chosenPacks().length > 0;
+  }
+
+  /** The press handler of START GAME. */
+  readonly onStartGameTap = (
+    animateForward: () => void,
+    animateReverse: () => void,
+    state: ButtonState,
+  ): Promise<void> => this._startFromButton(animateForward, animateReverse, state);
+
+  openInstructions(): void {
+    const build = this._services.instructionsScreen;
+    void this._services.navigator.pushScreen(
+      new ElasticScaleRoute({ name: 'InstructionScreen', builder: () => build() }),
+    );
+  }
+
+  /**
+   * Builds the deck from the chosen packs and opens the game with it. Fails with an
+   * EmptyDeckError when the packs hold no statement, or with the database's error.
+   */
+  async startGame(): Promise<void> {
+    const { console, getStatements, random, navigator, gameScreen } = this._services;
+    const chosen = this._chosenPacks();
+    console.log('continue to start game');
+    const names = chosen.map((pack) => pack.name);
+
+    const statements = await getStatements(names);
+    this.deck = statements ?? [];
+    const deck = this.deck;
+    if (deck.length === 0) throw new EmptyDeckError(names);
+    console.log(String(deck.length));
+    console.log(deck[0].description);
+
+    const shuffles = random().nextInt(3) + 1;
+    for (let i = 0; i < shuffles; i++) shuffleInPlace(deck, random());
+
+    void navigator.pushScreen(
+      new SlideRoute({ name: 'MainGameScreen', builder: () => gameScreen(deck) }),
+    );
+  }
+
+  private async _startFromButton(
+    animateForward: () => void,
+    animateReverse: () => void,
+    state: ButtonState,
+  ): Promise<void> {
+    // The button says Busy from the first press on; the flag also covers two presses
+    // that land before the button has drawn its new state.
+    if (state !== ButtonState.Idle || this._starting) return;
+    this._starting = true;
+    animateForward();
+    try {
+      if (!this._validateInputs()) {
+        animateReverse();
+        this._services.showAlert(validationErrorTitle, validationErrorMessage);
+        return;
+      }
+      try {
+        await this.startGame();
+        animateReverse();
+      } catch (error) {
+        animateReverse();
+        this._reportFailedStart(error);
+      }
+    } finally {
+      this._starting = false;
+    }
+  }
+
+  private _reportFailedStart(error: unknown): void {
+    const { console, showAlert } = this._services;
+    console.warn('The game could not start', error);
+    if (error instanceof EmptyDeckError) showAlert(emptyDeckTitle, emptyDeckMessage);
+    else showAlert(readFailureTitle, readFailureMessage);
+  }
+
+  private _chosenPacks(): GameModeModel[] {
+    const chosen: GameModeModel[] = [];
+    for (const entry of this.packSelections) {
+      if (entry.selected) chosen.push(entry.pack);
+      else this._services.console.log('not selected');
+    }
+    return chosen;
+  }
+}

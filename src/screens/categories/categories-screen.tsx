@@ -1,0 +1,118 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { ColorConstants, cssColor } from '../../game/colors';
+import { platform } from '../../platform/services';
+import { AnalyticsHelper } from '../../analytics/analytics-helper';
+import { DatabaseHelper } from '../../game/database-helper';
+import type { TextStyle } from '../../lib/fit-text';
+import { useNavigator } from '../../navigation/navigator-context';
+import { cryptoRandomSource } from '../../lib/random';
+import { useFitText } from '../../lib/use-fit-text';
+import { useStore } from '../../lib/use-store';
+import { SimpleAlertDialog } from '../../ui/dialogs/alert-dialog';
+import { AnimatedButton } from '../../ui/animated-button/animated-button';
+import { TurningDiscSpinner } from '../../ui/spinners/spinners';
+import { InfoOutlineIcon } from './categories-icons';
+import { PackEntry } from './pack-row';
+import { CategoriesScreenState } from './categories-screen-state';
+import { InstructionsScreen } from '../instructions/instructions-screen';
+import { MainGameScreen } from '../game/main-game-screen';
+import './categories-screen.css';
+
+const titleFont =
+  "system-ui, -apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, 'Noto Sans', sans-serif";
+const titleStyle: TextStyle = {
+  fontFamily: titleFont,
+  fontWeight: 700,
+  lineHeight: '1.2',
+  whiteSpace: 'nowrap',
+  breakLongWords: false,
+};
+const titleMaxSize = 50; // logical px
+const titleMinSize = 12; // logical px
+
+/** The home screen: the nine packs to choose from, the rules, and START GAME. */
+export function CategoriesScreen() {
+  const navigator = useNavigator();
+  const [state] = useState(
+    () =>
+      new CategoriesScreenState({
+        navigator,
+        setCurrentScreen: (name, className) => AnalyticsHelper.setCurrentScreen(name, className),
+        getStatements: (categories) => DatabaseHelper.getStatements(categories),
+        console: platform().console,
+        random: cryptoRandomSource,
+        showAlert: (title, message) => SimpleAlertDialog.showAlertDialog(navigator, title, message),
+        gameScreen: (deck) => <MainGameScreen deck={deck} />,
+        instructionsScreen: () => <InstructionsScreen />,
+      }),
+  );
+  useEffect(() => state.init(), [state]);
+  const { packSelections } = useStore(state);
+
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  const titleSize = useFitText(titleRef, 'Quillow', titleStyle, titleMinSize, titleMaxSize);
+  const insetsRef = useRef<HTMLSpanElement>(null);
+  useInsetLines(insetsRef);
+
+  return (
+    <div className="categories-screen" data-screen="CategoriesScreen">
+      <span ref={insetsRef} className="categories-insets" aria-hidden="true" />
+      <header className="categories-header">
+        <h1
+          ref={titleRef}
+          className="categories-title"
+          style={{
+            fontFamily: titleStyle.fontFamily,
+            fontSize: titleSize,
+            color: cssColor(ColorConstants.accent),
+            visibility: titleSize === undefined ? 'hidden' : undefined,
+          }}
+        >
+          Quillow
+        </h1>
+      </header>
+      <ul className="categories-list" aria-label="Packs">
+        {packSelections.map((entry, i) => (
+          <PackEntry key={entry.pack.name} entry={entry} index={i} onToggle={state.togglePack} />
+        ))}
+      </ul>
+      <div className="categories-bottom">
+        <button
+          type="button"
+          className="categories-info"
+          aria-label="How to play"
+          style={{ background: cssColor(ColorConstants.accent) }}
+          onClick={() => state.openInstructions()}
+        >
+          <InfoOutlineIcon size={24} />
+        </button>
+        <div className="categories-start">
+          <AnimatedButton
+            child={<span className="categories-start-label">START GAME</span>}
+            loader={<TurningDiscSpinner />}
+            color={ColorConstants.accent}
+            fillWidth
+            onTap={(animateForward, animateReverse, buttonState) =>
+              void state.onStartGameTap(animateForward, animateReverse, buttonState)
+            }
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Writes the display's top and bottom insets (the system's status and navigation areas)
+ * to the debug console every time the screen is drawn.
+ */
+function useInsetLines(probe: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const el = probe.current;
+    if (!el) return;
+    const style = getComputedStyle(el);
+    const { console } = platform();
+    console.log(`top: ${parseFloat(style.paddingTop) || 0}`);
+    console.log(`bottom: ${parseFloat(style.paddingBottom) || 0}`);
+  });
+}

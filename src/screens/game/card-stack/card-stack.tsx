@@ -1,0 +1,131 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import type { ScreenSize } from '../../../game/swipe';
+import { useElementSize } from '../../../lib/use-element-size';
+import { useStore } from '../../../lib/use-store';
+import type { CardStackController } from './card-stack-controller';
+import { CardStackMotion } from './card-stack-motion';
+import { slotCount, slotOf, slotRect, topSlot } from './card-stack-slots';
+import { CardStackState, type SwipeReport } from './card-stack-state';
+import './card-stack.css';
+
+export interface CardStackProps {
+  readonly count: number;
+  /**
+   * The card for a deck position; asked only for positions 0 to count − 1. A card not
+   * on top is covered by the top one, so it may put off work until it comes on top.
+   */
+  readonly cardFor: (position: number, onTop: boolean) => ReactNode;
+  readonly controller: CardStackController;
+  /** Told at the end of every movement; read once, when the stack is created. */
+  readonly onSwipe: SwipeReport;
+  /** The screen the drag units and slot sizes are measured against. */
+  readonly screen: ScreenSize;
+  /**
+   * The stack area's size as the owner expects it, if known: the cards are then laid out
+   * in the pass that creates the stack rather than one after. It is measured all the same.
+   */
+  readonly expectedArea?: ScreenSize;
+  /** What a screen reader says when the card at a position comes on top. */
+  readonly announce?: (position: number) => string;
+}
+
+interface Wiring {
+  readonly state: CardStackState;
+  readonly motion: CardStackMotion;
+}
+
+/**
+ * The stack of swipeable cards. Only the three cards in view are in the DOM. During a
+ * drag the top card's transform is written straight to its element, and the release
+ * runs as a Web Animation on the compositor, so a swipe never waits for React; React
+ * only redraws once a card has gone.
+ */
+export function CardStack(props: CardStackProps) {
+  const { count, cardFor, controller, onSwipe, screen, expectedArea, announce } = props;
+  const areaRef = useRef<HTMLDivElement>(null);
+  const [{ state, motion }] = useState((): Wiring => {
+    const topOf: { state?: CardStackState } = {};
+    const motion = new CardStackMotion(() => topOf.state?.getSnapshot().top ?? 0);
+    const state = new CardStackState(count, onSwipe, () => motion.screen);
+    topOf.state = state;
+    return { state, motion };
+  });
+  const { top } = useStore(state);
+  const area = useElementSize(areaRef, expectedArea);
+
+  useLayoutEffect(() => motion.setSizes(screen, area), [motion, screen, area]);
+  useLayoutEffect(() => motion.settle(), [motion, top]);
+  useEffect(() => state.attach(motion), [state, motion]);
+  useEffect(() => controller.attach(state), [controller, state]);
+
+  const pointer = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (pointer.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    if (!state.press()) return;
+    pointer.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+    event.currentTarget.setPointerCapture(event.pointerId);
+  };
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const p = pointer.current;
+    if (p?.id !== event.pointerId) return;
+    state.dragTo(event.clientX - p.x, event.clientY - p.y);
+  };
+  const finish = (event: ReactPointerEvent<HTMLDivElement>, released: boolean) => {
+    if (pointer.current?.id !== event.pointerId) return;
+    pointer.current = undefined;
+    if (released) state.release();
+    else state.cancel();
+  };
+
+  const shown: number[] = [];
+  for (let p = Math.min(count, top + slotCount) - 1; p >= top; p--) shown.push(p);
+
+  return (
+    <div
+      ref={areaRef}
+      className="card-stack"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(event) => finish(event, true)}
+      onPointerCancel={(event) => finish(event, false)}
+      onLostPointerCapture={(event) => finish(event, false)}
+    >
+      {area &&
+        shown.map((position) => {
+          const slot = slotOf(position, top) ?? 0;
+          const rect = slotRect(slot, screen, area);
+          const isTop = slot === topSlot;
+          return (
+            <div
+              key={position}
+              ref={motion.refFor(position)}
+              className={isTop ? 'card-stack-slot card-stack-slot--top' : 'card-stack-slot'}
+              data-slot={slot}
+              role={isTop ? 'article' : undefined}
+              aria-hidden={isTop ? undefined : true}
+              inert={!isTop}
+              style={{
+                left: rect.left,
+                top: rect.top,
+                width: rect.width,
+                height: rect.height,
+                zIndex: slot + 1,
+              }}
+            >
+              {cardFor(position, isTop)}
+            </div>
+          );
+        })}
+      <div role="status" aria-live="polite" className="card-stack-announcer">
+        {announce && top < count ? announce(top) : ''}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+import { useRef, useState, type CSSProperties } from 'react';
+import { cssColor } from '../../../game/colors';
+import type { TaskModel } from '../../../game/models';
+import { fitTextToBox, systemTextScale, type TextBox, type TextStyle } from '../../../lib/fit-text';
+import type { ScreenSize } from '../../../game/swipe';
+import { useBoxFit } from '../../../lib/use-fit-text';
+import { cardHeader, CardViewState, counterText, statementText } from './card-view-state';
+import './card-view.css';
+
+export interface CardViewProps {
+  readonly statement: TaskModel;
+  readonly position: number; // 0-based place in the deck
+  readonly total: number;
+  readonly screen: ScreenSize;
+  /**
+   * Nobody sees the statement yet (a card behind the top one): it is fitted in an idle
+   * moment after the frame instead of before it, and at once when this turns false.
+   */
+  readonly deferFit?: boolean;
+}
+
+export const statementFont =
+  "system-ui, -apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, sans-serif";
+
+const statementStyle: TextStyle = {
+  fontFamily: statementFont,
+  fontWeight: 400,
+  lineHeight: '1.2',
+  whiteSpace: 'normal',
+  breakLongWords: true,
+};
+const wholeWordsStyle: TextStyle = { ...statementStyle, breakLongWords: false };
+const smallestSize = 12;
+const largestSize = 40;
+
+const headerStyle: TextStyle = {
+  fontFamily: statementFont,
+  fontWeight: 700,
+  lineHeight: '1.2',
+  whiteSpace: 'nowrap',
+  breakLongWords: false,
+};
+
+/**
+ * The header stays at 40 on every phone; only a large system text size would push it past
+ * the card's width ("Quillo" at 200 %), so it then shrinks in whole sizes to fit one line.
+ */
+function fitHeader(text: string, box: TextBox): number {
+  const line = { width: box.width, height: Number.POSITIVE_INFINITY };
+  return fitTextToBox(text, line, headerStyle, smallestSize, largestSize);
+}
+
+interface StatementSize {
+  readonly size: number;
+  readonly wholeWords: boolean;
+}
+
+/**
+ * The statement's size: the largest from 12 to 40 at which it fits with every word
+ * whole, so a group never reads "phenomen-a" off a narrow phone; only when no size
+ * keeps the words whole may a word longer than a line be broken to make it fit.
+ */
+function fitStatement(text: string, box: TextBox): StatementSize {
+  const scale = systemTextScale();
+  // One size below the range stands for "fits at no size in it".
+  const whole = fitTextToBox(text, box, wholeWordsStyle, smallestSize - 1, largestSize, scale);
+  if (whole > (smallestSize - 1) * scale) return { size: whole, wholeWords: true };
+  const broken = fitTextToBox(text, box, statementStyle, smallestSize, largestSize, scale);
+  return { size: broken, wholeWords: false };
+}
+
+/**
+ * One statement card: the fixed header, a divider, the statement in the largest whole
+ * size that fits its area, and the pack and place in the deck. Outside the card stack
+ * it asks for 0.8 × 0.6 of the screen; in a slot it fills the slot.
+ */
+export function CardView({ statement, position, total, screen, deferFit }: CardViewProps) {
+  const [state] = useState(() => new CardViewState());
+  const accent = state._setColor(statement);
+  const text = statementText(statement.description);
+  const textRef = useRef<HTMLDivElement>(null);
+  const fitted = useBoxFit(textRef, text, fitStatement, deferFit);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const headerSize = useBoxFit(headerRef, cardHeader, fitHeader, deferFit);
+
+  const style = {
+    '--card-ask-width': `${screen.width * 0.8}px`,
+    '--card-ask-height': `${screen.height * 0.6}px`,
+    ...(accent === undefined ? {} : { '--card-accent': cssColor(accent) }),
+  } as CSSProperties;
+
+  return (
+    <div className="card-view" style={style}>
+      <div
+        ref={headerRef}
+        className="card-view-header"
+        style={{ fontFamily: statementFont, fontSize: headerSize && `${headerSize}px` }}
+      >
+        {cardHeader}
+      </div>
+      <div className="card-view-divider" />
+      <div
+        ref={textRef}
+        className="card-view-statement"
+        style={{
+          height: screen.height * 0.3 + 16,
+          fontFamily: statementFont,
+          fontSize: fitted && `${fitted.size}px`,
+          // Laid out exactly as measured: a word may only break where the fit allowed it.
+          overflowWrap: fitted?.wholeWords ? 'normal' : 'anywhere',
+          // Never seen at a size it was not fitted for.
+          visibility: fitted ? undefined : 'hidden',
+        }}
+      >
+        {text}
+      </div>
+      <div className="card-view-gap" />
+      <div className="card-view-footer" style={{ height: screen.height * 0.05 + 16 }}>
+        <span className="card-view-category">{statement.category}</span>
+        <span className="card-view-counter">{counterText(position, total)}</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,139 @@
+import type { ReactNode } from 'react';
+import type { Argb } from '../../game/colors';
+import { CustomConstants } from '../../game/catalogue';
+import type { TaskModel } from '../../game/models';
+import type { DebugConsole } from '../../platform/types';
+import { LocaleKeys } from '../../localization/app-translations';
+import { ElasticScaleRoute } from '../../navigation/elastic-scale-route';
+import type { Navigator } from '../../navigation/navigator';
+import { Store } from '../../lib/store';
+import { isGone, type SwipeOutcome } from '../../game/swipe';
+import { CardStackController } from './card-stack/card-stack-controller';
+
+export interface MainGameScreenSnapshot {
+  /** Fills the screen behind the waves; the view blends to each new value. */
+  readonly background: Argb;
+}
+
+export interface LeaveDialogOptions {
+  readonly title?: string;
+  readonly text?: string;
+  readonly confirmLabel: string;
+  readonly cancelLabel: string;
+  readonly onConfirm: () => void;
+}
+
+export interface MainGameScreenServices {
+  readonly navigator: Pick<Navigator, 'pushScreen' | 'popScreen' | 'popScreens'>;
+  readonly setCurrentScreen: (screenName: string, className: string) => Promise<void>;
+  readonly console: DebugConsole;
+  /** The current language's text for a key, or undefined when it has none. */
+  readonly translate: (key: LocaleKeys) => string | undefined;
+  /** Opens the confirmation dialog; resolves with the value it is closed with. */
+  readonly confirm: (options: LeaveDialogOptions) => Promise<unknown>;
+  readonly instructionsScreen: () => ReactNode;
+}
+
+export const white: Argb = 0xffffffff;
+export const gameScreenName = 'game_screen';
+export const gameScreenClass = 'GameScreen';
+export const rulesRouteName = 'InstructionScreen';
+
+// The labels are required by the dialog; these stand in should the translation lack one.
+const fallbackConfirmLabel = 'Leave';
+const fallbackCancelLabel = 'Cancel';
+
+/**
+ * The game screen's data and operations: the deck (read only), the background colour
+ * of the pack on top, and the ways out. Which card is on top is the card stack's own
+ * business; it tells this object through the swipe report.
+ */
+export class MainGameScreenState extends Store<MainGameScreenSnapshot> {
+  private _deck: readonly TaskModel[] = [];
+  private _controller = new CardStackController();
+  private _confirming = false;
+
+  constructor(
+    private readonly _deckArgument: readonly TaskModel[],
+    private readonly _services: MainGameScreenServices,
+  ) {
+    super({ background: white });
+  }
+
+  get deck(): readonly TaskModel[] {
+    return this._deck;
+  }
+
+  get controller(): CardStackController {
+    return this._controller;
+  }
+
+  /** Runs once, before the first drawing, so the screen opens in the first pack's colour. */
+  initVariables(): void {
+    this.update({ background: white });
+    this._controller = new CardStackController();
+    this._deck = this._deckArgument;
+    const first = this._deck[0];
+    if (first) this._setColor(first);
+    void this._services.setCurrentScreen(gameScreenName, gameScreenClass);
+  }
+
+  /** Every pack is compared and logged; the background takes the colour of a match. */
+  _setColor(statement: TaskModel): void {
+    const { console } = this._services;
+    for (const mode of CustomConstants.gameModes) {
+      console.log(`${mode.name} ${statement.category}`);
+      if (mode.name === statement.category) {
+        console.log('match found');
+        this.update({ background: mode.color });
+      }
+    }
+  }
+
+  /** The card stack's report at the end of a movement of the card at position p. */
+  readonly onSwipe = (outcome: SwipeOutcome, position: number): void => {
+    if (!isGone(outcome)) return;
+    const n = this._deck.length;
+    const next = this._deck[(position + 1) % n];
+    if (next) this._setColor(next);
+  };
+
+  readonly onNext = (): void => {
+    this._controller.sendLeft();
+  };
+
+  /** The close control: on confirmation the dialog and the game close in one step. */
+  readonly onClose = (): void => {
+    void this._askToLeave(() => this._services.navigator.popScreens(2));
+  };
+
+  /** The system back check: true once the players confirm, so the stack closes the game. */
+  readonly _onWillPop = async (): Promise<boolean> => {
+    const result = await this._askToLeave(() => this._services.navigator.popScreen(true));
+    return result === true;
+  };
+
+  readonly onRules = (): void => {
+    void this._services.navigator.pushScreen(
+      new ElasticScaleRoute({ name: rulesRouteName, builder: this._services.instructionsScreen }),
+    );
+  };
+
+  // One leave dialog at a time: a second press while one is open waits for nothing.
+  private async _askToLeave(onConfirm: () => void): Promise<unknown> {
+    if (this._confirming) return undefined;
+    this._confirming = true;
+    const { translate, confirm } = this._services;
+    try {
+      return await confirm({
+        title: translate(LocaleKeys.confirmationdialog_title),
+        text: translate(LocaleKeys.confirmationdialog_descr),
+        confirmLabel: translate(LocaleKeys.confirmationdialog_yes) ?? fallbackConfirmLabel,
+        cancelLabel: translate(LocaleKeys.confirmationdialog_cancel) ?? fallbackCancelLabel,
+        onConfirm,
+      });
+    } finally {
+      this._confirming = false;
+    }
+  }
+}

@@ -1,0 +1,148 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { TaskModel } from '../../game/models';
+import { platform } from '../../platform/services';
+import { AnalyticsHelper } from '../../analytics/analytics-helper';
+import { AppTranslations } from '../../localization/app-translations';
+import { useNavigator, useRoute, useWillPop } from '../../navigation/navigator-context';
+import { useElementSize } from '../../lib/use-element-size';
+import { useStore } from '../../lib/use-store';
+import { useScreenWakeLock } from '../../platform/browser/wake-lock';
+import { ConfirmationDialog } from '../../ui/dialogs/alert-dialog';
+import { CardStack } from './card-stack/card-stack';
+import { CardView } from './card/card-view';
+import { InstructionsScreen } from '../instructions/instructions-screen';
+import { GameBackground } from './main-game-background';
+import { CloseIcon, InfoOutlineIcon } from './main-game-icons';
+import { MainGameScreenState } from './main-game-screen-state';
+import { MainGameWaves } from './waves/main-game-waves';
+import './main-game-screen.css';
+
+export interface MainGameScreenProps {
+  /** The deck to play, in order; read, never changed. */
+  readonly deck: readonly TaskModel[];
+}
+
+/**
+ * The game: the deck as a stack of swipeable statement cards over the colour of the
+ * pack on top, with "NEXT" below, a way out and the rules above.
+ */
+export function MainGameScreen({ deck }: MainGameScreenProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [state] = useState(() => {
+    const created = new MainGameScreenState(deck, {
+      navigator,
+      setCurrentScreen: (name, className) => AnalyticsHelper.setCurrentScreen(name, className),
+      console: platform().console,
+      translate: (key) => AppTranslations.of().text(key),
+      confirm: (options) => ConfirmationDialog.show(navigator, options),
+      instructionsScreen: () => <InstructionsScreen />,
+    });
+    created.initVariables();
+    return created;
+  });
+  const { background } = useStore(state);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const screen = useElementSize(rootRef);
+  // Read in the layout that measures the screen, so the card stack knows its area when
+  // it is created and lays its cards out at once.
+  const stackRef = useRef<HTMLDivElement>(null);
+  const [stackWidth, setStackWidth] = useState<number>();
+  useLayoutEffect(() => setStackWidth(stackRef.current?.clientWidth || undefined), []);
+
+  useWillPop(state._onWillPop);
+  useScreenWakeLock();
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (navigator.top !== route || event.defaultPrevented) return;
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      const onControl =
+        event.target instanceof Element &&
+        event.target.closest('button, a, input, select, textarea') !== null;
+      if (event.key === 'ArrowRight' || (event.key === ' ' && !onControl)) {
+        event.preventDefault();
+        state.onNext();
+      } else if (event.key === 'Escape') {
+        event.preventDefault();
+        state.onClose();
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator, route, state]);
+
+  const total = state.deck.length;
+
+  return (
+    <div ref={rootRef} className="main-game" data-screen="MainGameScreen">
+      <GameBackground color={background} />
+      <MainGameWaves />
+      <div className="main-game-content">
+        <div className="main-game-top-gap" />
+        <div className="main-game-bar">
+          <button
+            type="button"
+            className="main-game-icon"
+            aria-label="Leave game"
+            onClick={state.onClose}
+          >
+            <CloseIcon />
+          </button>
+          <button
+            type="button"
+            className="main-game-icon"
+            aria-label="How to play"
+            onClick={state.onRules}
+          >
+            <InfoOutlineIcon />
+          </button>
+        </div>
+        <div className="main-game-bar-gap" />
+        <div
+          ref={stackRef}
+          className="main-game-stack"
+          style={{ height: screen ? screen.height * 0.65 : undefined }}
+        >
+          {screen && (
+            <CardStack
+              count={total}
+              controller={state.controller}
+              onSwipe={state.onSwipe}
+              screen={screen}
+              expectedArea={
+                stackWidth === undefined
+                  ? undefined
+                  : { width: stackWidth, height: Math.round(screen.height * 0.65) }
+              }
+              announce={(position) => state.deck[position]?.description ?? ''}
+              cardFor={(position, onTop) => {
+                const i = position % total;
+                const statement = state.deck[i];
+                return statement ? (
+                  <CardView
+                    statement={statement}
+                    position={i}
+                    total={total}
+                    screen={screen}
+                    deferFit={!onTop}
+                  />
+                ) : null;
+              }}
+            />
+          )}
+        </div>
+        <div className="main-game-flex" />
+        <button type="button" className="main-game-next" onClick={state.onNext}>
+          <span
+            className="main-game-next-box"
+            style={{ width: screen ? screen.width * 0.5 : undefined }}
+          >
+            NEXT
+          </span>
+        </button>
+        <div className="main-game-flex" />
+      </div>
+    </div>
+  );
+}

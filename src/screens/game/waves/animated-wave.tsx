@@ -1,0 +1,58 @@
+import { useEffect, useRef, type ReactElement } from 'react';
+import { systemClock, type Clock } from '../../../lib/clock';
+import { waveHost, type WaveHost } from './wave-host';
+import './animated-wave.css';
+
+export interface AnimatedWaveProps {
+  readonly height: number; // logical px of the band
+  readonly speed: number; // factor: one cycle lasts 5000 / speed ms
+  readonly offset: number; // radians added to the running angle
+  readonly clock?: Clock;
+}
+
+/**
+ * One wave across the full width of its band, drawn every display frame from an angle
+ * that runs from the moment the wave starts; redrawing the screen never restarts it.
+ * Where the browser allows, the drawing happens in the wave worker, so a busy page
+ * never holds a wave back. It stops while the page is hidden and stands still for
+ * players who ask for reduced motion.
+ */
+export function AnimatedWave({ height, speed, offset, clock = systemClock }: AnimatedWaveProps) {
+  const bandRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const band = bandRef.current;
+    if (!band) return undefined;
+    // A canvas handed to the worker can never be handed over again, so each run of
+    // the effect draws on a canvas of its own.
+    const canvas = document.createElement('canvas');
+    canvas.className = 'animated-wave-canvas';
+    band.append(canvas);
+    let gone = false;
+    let started: { host: WaveHost; id: number; observer: ResizeObserver } | undefined;
+    void waveHost(clock).then((host) => {
+      if (gone) return;
+      const id = host.add(canvas, speed, offset);
+      const observer = new ResizeObserver(() => {
+        host.resize(id, canvas.clientWidth, canvas.clientHeight, window.devicePixelRatio || 1);
+      });
+      observer.observe(canvas);
+      started = { host, id, observer };
+    });
+    return () => {
+      gone = true;
+      if (started) {
+        started.observer.disconnect();
+        started.host.remove(started.id);
+      }
+      canvas.remove();
+    };
+  }, [speed, offset, clock]);
+
+  return <div ref={bandRef} className="animated-wave" style={{ height }} aria-hidden="true" />;
+}
+
+/** Places a wave across the whole screen, at its bottom centre, with no inset. */
+export function onBottom(wave: ReactElement): ReactElement {
+  return <div className="animated-wave-placement">{wave}</div>;
+}

@@ -1,0 +1,98 @@
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { CustomConstants } from '../../game/catalogue';
+import { AnalyticsHelper } from '../../analytics/analytics-helper';
+import type { TextStyle } from '../../lib/fit-text';
+import { useNavigator, useRoute } from '../../navigation/navigator-context';
+import { autoFocusAttribute } from '../../navigation/route-host';
+import { useFitText } from '../../lib/use-fit-text';
+import { CloseCircleIcon } from './instructions-icons';
+import { InstructionsScreenState } from './instructions-screen-state';
+import './instructions-screen.css';
+
+// The measuring element must lay the rules out exactly as the card does: same font,
+// weight, line height and line breaking, set both here and on the element itself.
+const rulesFont =
+  "system-ui, -apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, 'Noto Sans', sans-serif";
+const rulesStyle: TextStyle = {
+  fontFamily: rulesFont,
+  fontWeight: 400,
+  lineHeight: '1.25',
+  whiteSpace: 'pre-line',
+  breakLongWords: false,
+};
+const rulesMaxSize = 30; // logical px, before the system text scale
+const rulesMinSize = 12; // logical px
+
+/** The rules of the game on a card over the blurred screen it was opened from. */
+export function InstructionsScreen() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [state] = useState(
+    () =>
+      new InstructionsScreenState({
+        setCurrentScreen: (name, className) => AnalyticsHelper.setCurrentScreen(name, className),
+        popScreen: () => navigator.popScreen(),
+        isOnTop: () => navigator.top === route,
+      }),
+  );
+  useEffect(() => state.init(), [state]);
+
+  const titleId = useId();
+  const rulesRef = useRef<HTMLDivElement>(null);
+  const rules = CustomConstants.instructions;
+  const fontSize = useFitText(rulesRef, rules, rulesStyle, rulesMinSize, rulesMaxSize);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    // The keyboard's back key.
+    if (navigator.top === route) void navigator.maybePop();
+  };
+
+  return (
+    <div className="instructions-screen" data-screen="InstructionsScreen">
+      <div className="instructions-blur" />
+      <div className="instructions-area">
+        <div
+          className="instructions-card"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={titleId}
+          tabIndex={-1}
+          onKeyDown={onKeyDown}
+          {...{ [autoFocusAttribute]: '' }}
+        >
+          <div className="instructions-title-row">
+            <h2 id={titleId} className="instructions-title">
+              HOW TO PLAY
+            </h2>
+            <button
+              type="button"
+              className="instructions-close"
+              aria-label="Close"
+              onClick={state.close}
+            >
+              <CloseCircleIcon size={25} />
+            </button>
+          </div>
+          <div className="instructions-gap" />
+          <div
+            ref={rulesRef}
+            className="instructions-rules"
+            style={{
+              fontFamily: rulesStyle.fontFamily,
+              fontWeight: rulesStyle.fontWeight,
+              lineHeight: rulesStyle.lineHeight,
+              fontSize,
+              // Hidden for the one frame before the first fit, so no size flashes by.
+              visibility: fontSize === undefined ? 'hidden' : undefined,
+            }}
+          >
+            {rules}
+          </div>
+          <div className="instructions-gap" />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+import type { Clock } from '../../lib/clock';
+
+/**
+ * A value that runs from 0 to 1 in a fixed time, advanced by the display's frames. Its
+ * run is measured from the first frame after it is started, so a slow first frame
+ * shortens nothing. Listeners hear every change of the value; the change that reaches 1
+ * is the run's completion, and it is heard exactly once.
+ */
+export class AnimationDriver {
+  private _value = 0;
+  private _startedAt: number | undefined;
+  private _cancelFrame: (() => void) | undefined;
+  private readonly _listeners = new Set<() => void>();
+  private readonly _startListeners = new Set<() => void>();
+
+  constructor(
+    private readonly _clock: Clock,
+    readonly duration: number, // ms
+  ) {}
+
+  get value(): number {
+    return this._value;
+  }
+
+  get isCompleted(): boolean {
+    return this._value === 1;
+  }
+
+  get isAnimating(): boolean {
+    return this._cancelFrame !== undefined;
+  }
+
+  /** The frame time (ms, on the clock's scale) at which the value was, or would have been, 0. */
+  get startedAt(): number | undefined {
+    return this._startedAt;
+  }
+
+  addListener(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Heard on the first frame of every run, once startedAt is known. */
+  addStartListener(listener: () => void): () => void {
+    this._startListeners.add(listener);
+    return () => this._startListeners.delete(listener);
+  }
+
+  /** Runs the value on towards 1 from where it is; does nothing once it got there. */
+  forward(): void {
+    if (this.isCompleted || this.isAnimating) return;
+    this._cancelFrame = this._clock.onFrame((time) => {
+      // Resuming keeps the time already run: the value goes on from where it stood.
+      this._startedAt = time - this._value * this.duration;
+      for (const listener of [...this._startListeners]) listener();
+      this._tick(time);
+    });
+  }
+
+  /** Stops at the current value; forward() carries on from there. */
+  stop(): void {
+    this._cancelFrame?.();
+    this._cancelFrame = undefined;
+  }
+
+  private _tick(time: number): void {
+    const started = this._startedAt ?? time;
+    const next = this.duration <= 0 ? 1 : Math.min(1, (time - started) / this.duration);
+    this._cancelFrame = next < 1 ? this._clock.onFrame((t) => this._tick(t)) : undefined;
+    if (next !== this._value) {
+      this._value = next;
+      for (const listener of [...this._listeners]) listener();
+    }
+  }
+}

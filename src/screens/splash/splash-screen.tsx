@@ -1,0 +1,115 @@
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { platform } from '../../platform/services';
+import { systemClock } from '../../lib/clock';
+import { DatabaseHelper } from '../../game/database-helper';
+import { AppTranslations, LocaleKeys } from '../../localization/app-translations';
+import { useNavigator } from '../../navigation/navigator-context';
+import { useStore } from '../../lib/use-store';
+import { HourGlassSpinner } from '../../ui/spinners/spinners';
+import { CategoriesScreen } from '../categories/categories-screen';
+import { SplashScreenState, introDuration, loaderDuration } from './splash-screen-state';
+import './splash-screen.css';
+
+/**
+ * The first screen of every run: the logo and the title fade in, then the spinner and the
+ * loading line, while the statement database is made ready behind them.
+ */
+export function SplashScreen() {
+  const navigator = useNavigator();
+  const [state] = useState(
+    () =>
+      new SplashScreenState({
+        navigator,
+        clock: systemClock,
+        console: platform().console,
+        createDatabase: () => DatabaseHelper.createDatabase(),
+        packSelectionScreen: () => <CategoriesScreen />,
+      }),
+  );
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+  const { introStartedAt, loaderStartedAt } = useStore(state);
+
+  const logoRef = useRef<HTMLImageElement>(null);
+  const titleRef = useRef<HTMLParagraphElement>(null);
+  const spinnerRef = useRef<HTMLDivElement>(null);
+  const loadingRef = useRef<HTMLParagraphElement>(null);
+  useFadeIn([logoRef, titleRef], introStartedAt, introDuration);
+  useFadeIn([spinnerRef, loadingRef], loaderStartedAt, loaderDuration);
+
+  const translations = AppTranslations.of();
+  const [logoMissing, setLogoMissing] = useState(false);
+
+  return (
+    <div className="splash-screen" data-screen="SplashScreen">
+      <div
+        className="splash-background"
+        aria-hidden="true"
+        // Resolved against the page, so the app works from any folder it is served from.
+        style={{ backgroundImage: 'url("asset/background.png")' }}
+      />
+      <div className="splash-column">
+        <div className="splash-gap" />
+        <div className="splash-logo-box">
+          {!logoMissing && (
+            <img
+              ref={logoRef}
+              className="splash-logo splash-fade"
+              src="asset/logo.png"
+              alt="Quillow"
+              draggable={false}
+              onError={() => setLogoMissing(true)}
+            />
+          )}
+        </div>
+        <div className="splash-flex" />
+        <p ref={titleRef} className="splash-title splash-fade">
+          {translations.text(LocaleKeys.splashscreen_title) ?? ''}
+        </p>
+        <div className="splash-flex splash-flex--2" />
+        <div ref={spinnerRef} className="splash-spinner splash-fade">
+          <HourGlassSpinner />
+        </div>
+        <div className="splash-gap" />
+        <p ref={loadingRef} className="splash-loading splash-fade" role="status">
+          {translations.text(LocaleKeys.splashscreen_loading_text) ?? ''}
+        </p>
+        <div className="splash-flex" />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Plays a linear fade-in on the compositor from the time the state's driver started, so
+ * the fade stays smooth while the main thread compiles SQLite or copies the database.
+ */
+function useFadeIn(
+  refs: readonly RefObject<HTMLElement | null>[],
+  startedAt: number | undefined,
+  duration: number,
+): void {
+  useLayoutEffect(() => {
+    if (startedAt === undefined) return undefined;
+    const animations: Animation[] = [];
+    for (const ref of refs) {
+      const el = ref.current;
+      if (!el) continue;
+      const animation = el.animate([{ opacity: 0 }, { opacity: 1 }], {
+        duration,
+        easing: 'linear',
+        fill: 'forwards',
+      });
+      // The driver's clock is the frame clock, the document timeline's own scale.
+      animation.startTime = startedAt;
+      animations.push(animation);
+    }
+    return () => {
+      for (const animation of animations) animation.cancel();
+    };
+    // The refs are stable; the fade restarts only with a new start time.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [startedAt, duration]);
+}

@@ -1,0 +1,109 @@
+import type { Clock } from '../../lib/clock';
+import { Store } from '../../lib/store';
+import { ButtonState } from './button-state';
+
+export const buttonAnimationDuration = 450; // ms, for a full run either way
+export const buttonHeight = 40; // logical px
+export const buttonFullWidth = 5000; // logical px: more than any place gives, so "all of it"
+export const buttonCornerRadius = 20; // logical px
+
+export type ButtonAction = () => void;
+export type ButtonTapHandler = (
+  animateForward: ButtonAction,
+  animateReverse: ButtonAction,
+  state: ButtonState,
+) => void;
+
+export interface AnimatedButtonSnapshot {
+  readonly state: ButtonState;
+  /** 0 fully idle, 1 fully busy; linear in time. */
+  readonly progress: number;
+}
+
+/**
+ * The busy/idle machine of an animated button. The owner decides when it is busy: each
+ * press hands it the two actions and the current state. The progress runs on the clock,
+ * and the state turns Idle only once the progress is back at 0.
+ */
+export class AnimatedButtonState extends Store<AnimatedButtonSnapshot> {
+  private _cancelFrame: (() => void) | undefined;
+  private _minWidth = 0;
+
+  constructor(
+    private readonly _clock: Clock,
+    /** 0 means the busy width is whatever the button's height is. */
+    private readonly _configuredMinWidth = 0,
+  ) {
+    super({ state: ButtonState.Idle, progress: 0 });
+  }
+
+  /** Called once when the button is first shown, with its height. */
+  setMinWidth(height: number): void {
+    this._minWidth = this._configuredMinWidth === 0 ? height : this._configuredMinWidth;
+  }
+
+  get minWidth(): number {
+    return this._minWidth;
+  }
+
+  /** Start busy: the loader shows at once and the progress runs to 1. */
+  readonly animateForward: ButtonAction = () => {
+    this.update({ state: ButtonState.Busy });
+    this._runTo(1);
+  };
+
+  /** Stop busy: the progress runs back to 0, where the label comes back. */
+  readonly animateReverse: ButtonAction = () => {
+    this._runTo(0);
+  };
+
+  /** A press changes nothing by itself; the owner is told and acts. */
+  press(onTap: ButtonTapHandler): void {
+    onTap(this.animateForward, this.animateReverse, this.getSnapshot().state);
+  }
+
+  /** Stops the animation timer (the button left the screen). */
+  dispose(): void {
+    this._cancelFrame?.();
+    this._cancelFrame = undefined;
+  }
+
+  private _runTo(target: 0 | 1): void {
+    this.dispose();
+    const from = this.getSnapshot().progress;
+    const duration = buttonAnimationDuration * Math.abs(target - from);
+    if (duration === 0) {
+      this._arrive(target);
+      return;
+    }
+    const start = this._clock.now();
+    const step = () => {
+      const done = Math.min(1, (this._clock.now() - start) / duration);
+      if (done >= 1) {
+        this._cancelFrame = undefined;
+        this._arrive(target);
+        return;
+      }
+      this.update({ progress: from + (target - from) * done });
+      this._cancelFrame = this._clock.onFrame(step);
+    };
+    this._cancelFrame = this._clock.onFrame(step);
+  }
+
+  private _arrive(target: 0 | 1): void {
+    this.update(
+      target === 0
+        ? { progress: 0, state: ButtonState.Idle }
+        : { progress: 1, state: ButtonState.Busy },
+    );
+  }
+}
+
+/**
+ * The width asked for at eased progress p: none at all (take the place's width) when
+ * either end is 0, else the straight line from a to b.
+ */
+export function lerpWidth(a: number, b: number, p: number): number | undefined {
+  if (a === 0 || b === 0) return undefined;
+  return a + (b - a) * p;
+}

@@ -1,0 +1,84 @@
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { type Argb, cssColor } from '../../game/colors';
+import { type Clock, systemClock } from '../../lib/clock';
+import { easeInOutCirc } from '../../lib/curves';
+import {
+  AnimatedButtonState,
+  buttonCornerRadius,
+  buttonFullWidth,
+  buttonHeight,
+  type ButtonTapHandler,
+  lerpWidth,
+} from './animated-button-state';
+import './animated-button.css';
+
+export { ButtonState } from './button-state';
+export type { ButtonTapHandler } from './animated-button-state';
+
+/**
+ * A filled pill button that its owner makes busy while work runs: busy shows the loader
+ * in place of the label and asks for a width shrinking towards a circle. The label stays
+ * the button's accessible name in both states.
+ */
+export function AnimatedButton(props: {
+  child: ReactNode;
+  loader: ReactNode;
+  color: Argb;
+  onTap: ButtonTapHandler;
+  clock?: Clock;
+  /** The button's place has a fixed width, which it keeps in both states. */
+  fillWidth?: boolean;
+  className?: string;
+}): ReactNode {
+  const clock = props.clock ?? systemClock;
+  const machine = useMemo(() => {
+    const created = new AnimatedButtonState(clock);
+    created.setMinWidth(buttonHeight);
+    return created;
+  }, [clock]);
+  // The progress moves every frame while the button turns busy, but a button whose place
+  // fixes its width and whose corners are already round draws the same at every step:
+  // it redraws only when its state changes, not once a frame during a game's start.
+  const drawsProgress = !props.fillWidth || buttonCornerRadius !== buttonHeight / 2;
+  const state = useSyncExternalStore(machine.subscribe, () => machine.getSnapshot().state);
+  const progress = useSyncExternalStore(machine.subscribe, () =>
+    drawsProgress ? machine.getSnapshot().progress : 0,
+  );
+  useEffect(() => () => machine.dispose(), [machine]);
+
+  const busy = state.name === 'Busy';
+  const width = props.fillWidth
+    ? undefined
+    : lerpWidth(buttonFullWidth, machine.minWidth, easeInOutCirc(progress));
+  const radius =
+    buttonCornerRadius + (buttonHeight / 2 - buttonCornerRadius) * easeInOutCirc(progress);
+
+  return (
+    <button
+      type="button"
+      className={['animated-button', props.className].filter(Boolean).join(' ')}
+      aria-busy={busy}
+      data-state={String(state)}
+      style={{
+        background: cssColor(props.color),
+        height: buttonHeight,
+        width: width === undefined ? '100%' : width,
+        borderRadius: radius,
+      }}
+      onClick={() => machine.press(props.onTap)}
+    >
+      <span
+        className={
+          busy ? 'animated-button-label animated-button-label--busy' : 'animated-button-label'
+        }
+      >
+        {props.child}
+      </span>
+      {busy && (
+        <span className="animated-button-loader" aria-hidden="true">
+          {props.loader}
+        </span>
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,307 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildDatabaseBytes, readPacks } from '../scripts/content-lib.mjs';
+import { CustomConstants } from '../src/game/catalogue';
+import { TaskModel } from '../src/game/models';
+import { createNodePlatform, type NodePlatform } from '../src/platform/node/node-platform';
+import { installPlatform } from '../src/platform/services';
+import type { AssetBundle, Row } from '../src/platform/types';
+import { DatabaseHelper } from '../src/game/database-helper';
+
+const copyPath = 'databases/data.db';
+const packs = readPacks();
+const total = packs.reduce((n, p) => n + p.lines.length, 0);
+
+let p: NodePlatform;
+let assetReads: number;
+
+/** Counts packaged-database reads, so a test can tell a reuse from a copy. */
+function countingAssets(inner: AssetBundle): AssetBundle {
+  return {
+    loadBytes: (path) => {
+      if (path === 'asset/data.db') assetReads += 1;
+      return inner.loadBytes(path);
+    },
+    loadText: (path) => inner.loadText(path),
+  };
+}
+
+function freshPlatform(): NodePlatform {
+  const next = createNodePlatform();
+  return { ...next, assets: countingAssets(next.assets) };
+}
+
+beforeEach(() => {
+  assetReads = 0;
+  p = freshPlatform();
+  installPlatform(p);
+  DatabaseHelper.db = undefined;
+});
+
+afterEach(async () => {
+  await p.files.dispose();
+});
+
+async function seedCopy(bytes: Uint8Array, version?: string): Promise<void> {
+  await p.files.createDirectory('databases');
+  await p.files.writeBytesAndFlush(copyPath, bytes);
+  if (version !== undefined) p.preferences.values.set('DBversion', version);
+}
+
+const allNames = CustomConstants.gameModes.map((m) => m.name);
+
+describe('createDatabase', () => {
+  it('copies the packaged database on a fresh install and stores version 2', async () => {
+    await DatabaseHelper.createDatabase();
+
+    expect(p.console.lines).toEqual(['Creating new copy from asset']);
+    expect(p.preferences.values.get('DBversion')).toBe('2');
+    expect(await p.files.exists(copyPath)).toBe(true);
+    expect(await p.files.exists(`${copyPath}.tmp`)).toBe(false);
+    expect(await DatabaseHelper.getStatements(allNames)).toHaveLength(total);
+  });
+
+  it('reuses the copy on the next start without reading the asset', async () => {
+    await DatabaseHelper.createDatabase();
+    assetReads = 0;
+    p.console.lines.length = 0;
+
+    await DatabaseHelper.createDatabase();
+
+    expect(p.console.lines).toEqual(['Opening existing database']);
+    expect(assetReads).toBe(0);
+    expect(await DatabaseHelper.getStatements(['Complimentary'])).toHaveLength(
+      packs[0].lines.length,
+    );
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['1', '1'],
+    ['3', '3'],
+    ['garbage "abc"', 'abc'],
+    ['"2.5"', '2.5'],
+    ['"-1"', '-1'],
+    ['a huge number', '99999999999999999999999'],
+  ])('replaces an existing copy when the stored version is %s', async (_label, version) => {
+    const stale = await buildDatabaseBytes([{ name: 'Complimentary', lines: ['Quillow old.'] }]);
+    await seedCopy(stale, version);
+
+    await DatabaseHelper.createDatabase();
+
+    expect(p.console.lines).toEqual(['Creating new copy from asset']);
+    expect(p.preferences.values.get('DBversion')).toBe('2');
+    expect(await DatabaseHelper.getStatements(allNames)).toHaveLength(total);
+  });
+
+  it('copies again when version 2 is stored but the file is gone', async () => {
+    p.preferences.values.set('DBversion', '2');
+    await DatabaseHelper.createDatabase();
+    expect(p.console.lines).toEqual(['Creating new copy from asset']);
+    expect(await p.files.exists(copyPath)).toBe(true);
+  });
+
+  it('recovers from a copy interrupted before it was moved into place', async () => {
+    await p.files.createDirectory('databases');
+    await p.files.writeBytesAndFlush(`${copyPath}.tmp`, new Uint8Array(10));
+
+    await DatabaseHelper.createDatabase();
+
+    expect(p.console.lines).toEqual(['Creating new copy from asset']);
+    expect(await p.files.exists(`${copyPath}.tmp`)).toBe(false);
+    expect(await DatabaseHelper.getStatements(allNames)).toHaveLength(total);
+  });
+
+  it('never leaves a partial data.db when the write fails half-way', async () => {
+    const write = p.files.writeBytesAndFlush.bind(p.files);
+    p.files.writeBytesAndFlush = async (path, bytes) => {
+      await write(path, bytes.slice(0, 1000));
+      throw new Error('the tab was closed');
+    };
+
+    await DatabaseHelper.createDatabase();
+
+    expect(await p.files.exists(copyPath)).toBe(false);
+    expect(await p.files.exists(`${copyPath}.tmp`)).toBe(false);
+    expect(p.preferences.values.has('DBversion')).toBe(false);
+  });
+
+  it.each([
+    ['garbage', new TextEncoder().encode('this is not a database at all, not even close to one')],
+    ['a truncated copy', 'truncated' as const],
+  ])('replaces a working copy that cannot be opened (%s) once', async (_label, bytes) => {
+    const good = await buildDatabaseBytes(packs);
+    await seedCopy(bytes === 'truncated' ? good.slice(0, 8192) : bytes, '2');
+
+    await DatabaseHelper.createDatabase();
+
+    expect(p.console.lines).toEqual(['Opening existing database', 'Creating new copy from asset']);
+    expect(p.console.warnings).toHaveLength(1);
+    expect(await DatabaseHelper.getStatements(allNames)).toHaveLength(total);
+  });
+
+  it('plays from the packaged bytes when the disk is full, and copies again next start', async () => {
+    p.files.writeBytesAndFlush = () =>
+      Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+
+    await DatabaseHelper.createDatabase();
+
+    expect(await DatabaseHelper.getStatements(['Mocktail'])).toHaveLength(packs[1].lines.length);
+    expect(await p.files.exists(copyPath)).toBe(false);
+    expect(p.preferences.values.has('DBversion')).toBe(false);
+  });
+
+  it('swallows a failure to create the directory', async () => {
+    const create = p.files.createDirectory.bind(p.files);
+    await create('databases');
+    p.files.createDirectory = () => Promise.reject(new Error('exists'));
+
+    await DatabaseHelper.createDatabase();
+
+    expect(p.preferences.values.get('DBversion')).toBe('2');
+  });
+
+  it.each([
+    [
+      'the packaged database is missing',
+      (q: NodePlatform) => {
+        q.assets.loadBytes = () =>
+          Promise.reject(new Error('asset/data.db could not be loaded (HTTP 404)'));
+      },
+      ['Creating new copy from asset'],
+    ],
+    [
+      'the packaged database is not SQLite',
+      (q: NodePlatform) => {
+        q.assets.loadBytes = () => Promise.resolve(new Uint8Array(4096).fill(7));
+      },
+      ['Creating new copy from asset'],
+    ],
+    [
+      'there is no databases directory',
+      (q: NodePlatform) => {
+        q.files.databasesDirectory = () => Promise.reject(new Error('no directory'));
+      },
+      [],
+    ],
+    [
+      'the preferences store is unavailable',
+      (q: NodePlatform) => {
+        q.preferences.getInt = () => Promise.reject(new Error('no preferences'));
+      },
+      [],
+    ],
+  ])('fails when %s, keeping the stored version', async (_label, breakIt, lines) => {
+    p.preferences.values.set('DBversion', '1');
+    breakIt(p);
+
+    await expect(DatabaseHelper.createDatabase()).rejects.toThrow();
+
+    expect(DatabaseHelper.db).toBeUndefined();
+    expect(p.console.lines).toEqual(lines);
+    expect(p.preferences.values.get('DBversion')).toBe('1');
+  });
+
+  it('keeps the old copy when the packaged database is broken', async () => {
+    const old = await buildDatabaseBytes([{ name: 'Complimentary', lines: ['Quillow old.'] }]);
+    await seedCopy(old, '1');
+    p.assets.loadBytes = () => Promise.resolve(old.slice(0, 2000));
+
+    await expect(DatabaseHelper.createDatabase()).rejects.toThrow();
+
+    expect(Buffer.from(await p.files.readBytes(copyPath)).equals(Buffer.from(old))).toBe(true);
+    expect(p.preferences.values.get('DBversion')).toBe('1');
+  });
+
+  it('serialises two starts so both open a sound copy', async () => {
+    await Promise.all([DatabaseHelper.createDatabase(), DatabaseHelper.createDatabase()]);
+    expect(p.console.lines).toEqual(['Creating new copy from asset', 'Opening existing database']);
+  });
+});
+
+describe('getStatements', () => {
+  beforeEach(async () => {
+    await DatabaseHelper.createDatabase();
+  });
+
+  it('returns exactly the statements of the named packs', async () => {
+    const deck = await DatabaseHelper.getStatements(['Mocktail', 'Young & Dumb']);
+    const expected = [packs[1], packs[8]];
+    expect(deck).toHaveLength(expected[0].lines.length + expected[1].lines.length);
+    expect(new Set(deck!.map((t) => t.category))).toEqual(new Set(['Mocktail', 'Young & Dumb']));
+    expect(deck!.map((t) => t.description).sort()).toEqual(
+      expected.flatMap((pack) => pack.lines).sort(),
+    );
+  });
+
+  it.each([
+    ['names that match no row', ['Nope', 'complimentary']],
+    ['an empty list of names', []],
+    ['a name with a quote', ["Complimentary') OR ('1'='1"]],
+  ])('completes with no list for %s', async (_label, names) => {
+    expect(await DatabaseHelper.getStatements(names)).toBeUndefined();
+  });
+
+  it('fails when the database is not open', async () => {
+    DatabaseHelper.db = undefined;
+    await expect(DatabaseHelper.getStatements(['Mocktail'])).rejects.toThrow(/not open/);
+  });
+
+  it('returns exactly the rows whose category equals one of arbitrary names', async () => {
+    const category = fc.oneof(
+      fc.constantFrom("O'Brien", '100%', 'a\\b', '_%', 'Young & Dumb', '"', '', ' '),
+      fc.string({ unit: 'grapheme', maxLength: 12 }),
+      fc.string({ minLength: 300, maxLength: 2000 }),
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        fc.uniqueArray(category, { minLength: 1, maxLength: 5 }),
+        fc.array(category, { maxLength: 4 }),
+        async (stored, asked) => {
+          const bytes = await buildDatabaseBytes(
+            stored.map((name, i) => ({ name, lines: [`Quillow ${i}.`, `Quillow ${i}b.`] })),
+          );
+          DatabaseHelper.db = await p.sqlite.openReadOnly(bytes);
+          const expected = stored.filter((name) => asked.includes(name)).length * 2;
+          const deck = await DatabaseHelper.getStatements(asked);
+          expect(deck?.length ?? 0).toBe(expected);
+          for (const task of deck ?? []) expect(asked).toContain(task.category);
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+});
+
+describe('TaskModel.fromMap', () => {
+  const ok = { SNo: 1, Category: 'Mocktail', Description: 'Quillow sang.' };
+  it.each<[string, Row, { category: string; description: string } | 'fails']>([
+    ['a full row', ok, { category: 'Mocktail', description: 'Quillow sang.' }],
+    ['a NULL Description', { ...ok, Description: null }, { category: 'Mocktail', description: '' }],
+    ['a missing Category', { SNo: 2, Description: 'x' }, { category: '', description: 'x' }],
+    [
+      'a big integer SNo',
+      { ...ok, SNo: 9007199254740993n },
+      { category: 'Mocktail', description: 'Quillow sang.' },
+    ],
+    ['a NULL SNo', { ...ok, SNo: null }, 'fails'],
+    ['a missing SNo', { Category: 'a', Description: 'b' }, 'fails'],
+    ['a text SNo', { ...ok, SNo: '1' }, 'fails'],
+    ['a real SNo', { ...ok, SNo: 1.5 }, 'fails'],
+    ['a numeric Description', { ...ok, Description: 42 }, 'fails'],
+    ['a blob Category', { ...ok, Category: new Uint8Array([1]) }, 'fails'],
+  ])('%s', (_label, row, expected) => {
+    if (expected === 'fails') {
+      expect(() => TaskModel.fromMap(row)).toThrow(TypeError);
+    } else {
+      expect({ ...TaskModel.fromMap(row) }).toEqual(expected);
+    }
+  });
+
+  it('makes the whole query fail when one row has a NULL SNo', async () => {
+    DatabaseHelper.db = {
+      query: () => Promise.resolve([ok, { ...ok, SNo: null }] as Row[]),
+    };
+    await expect(DatabaseHelper.getStatements(['Mocktail'])).rejects.toThrow(/SNo/);
+  });
+});

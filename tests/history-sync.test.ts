@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../src/lib/clock';
+import { DialogRoute } from '../src/navigation/dialog-route';
+import { ElasticScaleRoute } from '../src/navigation/elastic-scale-route';
+import { HistorySync, type SessionHistory } from '../src/navigation/history-sync';
+import { Navigator } from '../src/navigation/navigator';
+import { SlideRoute } from '../src/navigation/slide-route';
+
+/**
+ * The browser's session history of one tab: entries before the app's page stand for
+ * "left the app". Moves through history arrive as popstate on a later task, as in a
+ * browser; `settle` delivers them.
+ */
+class FakeHistory implements SessionHistory {
+  entries: unknown[] = ['page before the app', null];
+  at = 1;
+  private readonly _listeners = new Set<(state: unknown) => void>();
+  private _queue: (() => void)[] = [];
+
+  get state(): unknown {
+    return this.entries[this.at];
+  }
+  get leftTheApp(): boolean {
+    return this.at === 0;
+  }
+  pushState(state: unknown): void {
+    this.entries = [...this.entries.slice(0, this.at + 1), state];
+    this.at++;
+  }
+  replaceState(state: unknown): void {
+    this.entries[this.at] = state;
+  }
+  go(delta: number): void {
+    this._queue.push(() => this._move(delta));
+  }
+  /** The player's back button. */
+  back(): void {
+    this.go(-1);
+  }
+  onPopState(listener: (state: unknown) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+  async settle(): Promise<void> {
+    for (let i = 0; i < 20; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const next = this._queue.shift();
+      if (!next) return;
+      next();
+    }
+  }
+  private _move(delta: number): void {
+    const to = Math.max(0, Math.min(this.entries.length - 1, this.at + delta));
+    if (to === this.at) return;
+    this.at = to;
+    // Leaving for the page before loads another document: no popstate for this one.
+    if (to === 0) return;
+    for (const listener of [...this._listeners]) listener(this.state);
+  }
+}
+
+function app() {
+  const nav = new Navigator({ home: () => null, clock: new FakeClock() });
+  const history = new FakeHistory();
+  const stop = new HistorySync(nav, history).start();
+  /** Entries of the app behind and including the current one. */
+  const depth = () => history.at;
+  return { nav, history, stop, depth, names: () => nav.routes.map((r) => r.name ?? '-') };
+}
+
+const slide = (name: string) => new SlideRoute({ name, builder: () => null });
+const rules = () => new ElasticScaleRoute({ name: 'InstructionScreen', builder: () => null });
+
+describe('HistorySync', () => {
+  it('adds an entry for each pushed route and none for a replacement', () => {
+    const { nav, history, depth } = app();
+    void nav.replaceScreen(slide('P'));
+    void nav.pushScreen(slide('G'));
+    void nav.pushScreen(rules());
+    expect(depth()).toBe(3);
+    expect(history.entries).toHaveLength(4);
+  });
+
+  it('closes the top route on back and leaves the app from the bottom screen', async () => {
+    const { nav, history, names } = app();
+    void nav.replaceScreen(slide('P'));
+    void nav.pushScreen(rules());
+    history.back();
+    await history.settle();
+    expect(names()).toEqual(['P']);
+    expect(history.leftTheApp).toBe(false);
+    history.back();
+    await history.settle();
+    expect(history.leftTheApp).toBe(true);
+    expect(names()).toEqual(['P']);
+  });
+
+  it('takes history back with the stack when the app closes routes itself', async () => {
+    const { nav, history, depth } = app();
+    void nav.pushScreen(slide('G'));
+    void nav.pushScreen(new DialogRoute({ builder: () => null }));
+    expect(depth()).toBe(3);
+    nav.popScreens(2);
+    await history.settle();
+    expect(depth()).toBe(1);
+    // Back from here leaves the app; no stale entry is left in between.
+    history.back();
+    await history.settle();
+    expect(history.leftTheApp).toBe(true);
+  });
+
+  it('keeps the game when its back check refuses, and puts the entry back', async () => {
+    const { nav, history, depth, names } = app();
+    const game = slide('G');
+    game.addWillPop(() => Promise.resolve(false));
+    void nav.pushScreen(game);
+    history.back();
+    await history.settle();
+    expect(names()).toEqual(['/', 'G']);
+    expect(depth()).toBe(2);
+    history.back();
+    await history.settle();
+    expect(names()).toEqual(['/', 'G']);
+  });
+
+  describe('on the game screen, whose back opens the leave question', () => {
+    function game() {
+      const a = app();
+      const route = slide('G');
+      route.addWillPop(async () => {
+        const result = await a.nav.pushScreen(new DialogRoute<boolean>({ builder: () => null }));
+        return result === true;
+      });
+      void a.nav.pushScreen(route);
+      return { ...a, confirm: () => a.nav.popScreen(true) };
+    }
+
+    it('leaves the game exactly once when the question is confirmed', async () => {
+      const { nav, history, depth, names, confirm } = game();
+      history.back();
+      await history.settle();
+      expect(nav.top?.kind).toBe('dialog');
+      confirm();
+      await history.settle();
+      expect(names()).toEqual(['/']);
+      expect(depth()).toBe(1);
+    });
+
+    it('stays at the game when back is pressed again on the question', async () => {
+      const { nav, history, depth, names } = game();
+      history.back();
+      await history.settle();
+      history.back();
+      await history.settle();
+      expect(names()).toEqual(['/', 'G']);
+      expect(nav.top?.name).toBe('G');
+      expect(depth()).toBe(2);
+    });
+  });
+
+  it('undoes a forward move into entries of closed routes', async () => {
+    const { nav, history, depth } = app();
+    void nav.pushScreen(rules());
+    nav.popScreen();
+    await history.settle();
+    history.go(1);
+    await history.settle();
+    expect(depth()).toBe(1);
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('lets go of history when stopped', () => {
+    const { nav, stop, depth } = app();
+    stop();
+    void nav.pushScreen(rules());
+    expect(depth()).toBe(1);
+  });
+});

@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MyAppState, resolveLocale, type MyAppServices } from '../src/app/my-app-state';
+import { createNodePlatform, type NodePlatform } from '../src/platform/node/node-platform';
+import { installPlatform } from '../src/platform/services';
+import { AppTranslations, LocaleKeys } from '../src/localization/app-translations';
+import type { Route } from '../src/navigation/route';
+
+let p: NodePlatform;
+let assetReads: string[];
+
+beforeEach(() => {
+  assetReads = [];
+  const base = createNodePlatform();
+  p = {
+    ...base,
+    assets: {
+      loadBytes: (path) => base.assets.loadBytes(path),
+      loadText: (path) => {
+        assetReads.push(path);
+        return base.assets.loadText(path);
+      },
+    },
+  };
+  installPlatform(p);
+  AppTranslations.localisedValues = undefined;
+});
+
+function setUp(overrides: Partial<MyAppServices> = {}) {
+  const events: string[] = [];
+  const state = new MyAppState({
+    console: p.console,
+    deviceLanguages: () => ['he-IL', 'fr'],
+    lockPortrait: () => {
+      events.push('lock portrait');
+      return Promise.reject(new Error('NotSupportedError: not in full screen'));
+    },
+    routeObserver: () => {
+      events.push('observer');
+      return { didPush: (route: Route) => events.push(`push ${route.name ?? '-'}`) };
+    },
+    homeScreen: () => 'splash',
+    ...overrides,
+  });
+  return { state, events };
+}
+
+describe('resolveLocale', () => {
+  it.each([
+    [['he-IL'], 'en'],
+    [['iw'], 'en'],
+    [['de-DE', 'en-GB'], 'en'],
+    [['EN_us'], 'en'],
+    [[], 'en'],
+  ])('resolves %j to %s', (languages, code) => {
+    expect(resolveLocale(languages).languageCode).toBe(code);
+  });
+});
+
+describe('MyAppState', () => {
+  it('shows no screen until the English texts are loaded, whatever the device language', async () => {
+    const { state } = setUp();
+
+    const started = state.init();
+    expect(state.getSnapshot().navigator).toBeUndefined();
+    await started;
+
+    expect(assetReads).toEqual(['asset/locales/en.json']);
+    expect(AppTranslations.of().text(LocaleKeys.splashscreen_title)).toBeTruthy();
+    const navigator = state.getSnapshot().navigator;
+    expect(navigator?.routes.map((r) => r.name)).toEqual(['/']);
+    expect(navigator?.top?.builder()).toBe('splash');
+  });
+
+  it('asks for portrait and the observer first, and the observer hears the first screen', async () => {
+    const { state, events } = setUp();
+
+    await state.init();
+
+    expect(events).toEqual(['lock portrait', 'observer', 'push /']);
+    expect(state.localeDelegate).toBeDefined();
+  });
+
+  it('starts once, however often the root is mounted', async () => {
+    const { state, events } = setUp();
+
+    await Promise.all([state.init(), state.init()]);
+    const first = state.getSnapshot().navigator;
+    await state.init();
+
+    expect(events.filter((e) => e === 'push /')).toHaveLength(1);
+    expect(state.getSnapshot().navigator).toBe(first);
+  });
+
+  it('stays on the empty screen and says why when the texts cannot be loaded', async () => {
+    p = { ...p, assets: { ...p.assets, loadText: () => Promise.reject(new Error('404')) } };
+    installPlatform(p);
+    const { state } = setUp();
+
+    await state.init();
+
+    expect(state.getSnapshot().navigator).toBeUndefined();
+    expect(p.console.warnings).toEqual(['The texts of the app could not be loaded']);
+  });
+});

@@ -1,0 +1,224 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AnalyticsPlatformError } from '../src/platform/analytics/analytics-client';
+import {
+  analyticsOffLine,
+  createBrowserAnalyticsClient,
+} from '../src/platform/analytics/browser-analytics-client';
+import { FirebaseAnalyticsClient } from '../src/platform/analytics/firebase-analytics-client';
+import {
+  firebaseSettingNames,
+  readFirebaseSettings,
+} from '../src/platform/analytics/firebase-settings';
+import { OffAnalyticsClient } from '../src/platform/analytics/off-analytics-client';
+import { RecordingAnalyticsClient } from '../src/platform/testing/recording-analytics-client';
+import { createNodePlatform, type NodePlatform } from '../src/platform/node/node-platform';
+import { installPlatform } from '../src/platform/services';
+import { AnalyticsHelper, routeScreenClass } from '../src/analytics/analytics-helper';
+import { FakeClock } from '../src/lib/clock';
+import { DialogRoute } from '../src/navigation/dialog-route';
+import { ElasticScaleRoute } from '../src/navigation/elastic-scale-route';
+import { Navigator } from '../src/navigation/navigator';
+import { SlideRoute } from '../src/navigation/slide-route';
+
+let client: RecordingAnalyticsClient;
+let platform: NodePlatform;
+
+beforeEach(() => {
+  platform = createNodePlatform();
+  installPlatform(platform);
+  client = new RecordingAnalyticsClient();
+  AnalyticsHelper.installClient(client);
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The app's screen changes as the screens make them: each opens its route and, as its
+ * state is first set up, reports itself (the pack selection, rules and game screens).
+ */
+function play() {
+  const nav = new Navigator({
+    home: () => null,
+    observers: [AnalyticsHelper.getObserver()],
+    clock: new FakeClock(),
+  });
+  const report = (name: string, className: string) =>
+    void AnalyticsHelper.setCurrentScreen(name, className);
+  return {
+    nav,
+    openPacks() {
+      void nav.replaceScreen(new SlideRoute({ builder: () => null }));
+      report('categories_screen', 'CategoriesScreen');
+    },
+    openRules() {
+      void nav.pushScreen(
+        new ElasticScaleRoute({ name: 'InstructionScreen', builder: () => null }),
+      );
+      report('instructions_screen', 'InstructionsScreen');
+    },
+    startGame() {
+      void nav.pushScreen(new SlideRoute({ name: 'MainGameScreen', builder: () => null }));
+      report('game_screen', 'GameScreen');
+    },
+    askToLeave() {
+      void nav.pushScreen(new DialogRoute({ builder: () => null }));
+    },
+    close: () => nav.popScreen(),
+    leaveGame: () => nav.popScreens(2),
+  };
+}
+
+describe('screen tracking in ordinary play', () => {
+  it.each<[string, (game: ReturnType<typeof play>) => void, string[]]>([
+    ['start-up', (g) => g.openPacks(), ['/', 'categories_screen']],
+    [
+      'the rules from pack selection, and closing them',
+      (g) => {
+        g.openPacks();
+        g.openRules();
+        g.close();
+      },
+      ['/', 'categories_screen', 'InstructionScreen', 'instructions_screen'],
+    ],
+    [
+      'a game, the rules from it, and leaving it',
+      (g) => {
+        g.openPacks();
+        g.startGame();
+        g.openRules();
+        g.close();
+        g.askToLeave();
+        g.leaveGame();
+      },
+      [
+        '/',
+        'categories_screen',
+        'MainGameScreen',
+        'game_screen',
+        'InstructionScreen',
+        'instructions_screen',
+        'MainGameScreen',
+      ],
+    ],
+    [
+      'the rules twice in a row',
+      (g) => {
+        g.openPacks();
+        g.openRules();
+        g.close();
+        g.openRules();
+      },
+      [
+        '/',
+        'categories_screen',
+        'InstructionScreen',
+        'instructions_screen',
+        'InstructionScreen',
+        'instructions_screen',
+      ],
+    ],
+    [
+      'a dialog opened and closed',
+      (g) => {
+        g.openPacks();
+        g.askToLeave();
+        g.close();
+      },
+      ['/', 'categories_screen'],
+    ],
+  ])('%s', async (_name, steps, names) => {
+    steps(play());
+    await flush();
+    expect(client.screenNames).toEqual(names);
+  });
+
+  it('sends route reports with the fixed class and screen reports with their own', async () => {
+    const g = play();
+    g.openPacks();
+    g.startGame();
+    await flush();
+    expect(client.reports).toEqual([
+      { screenName: '/', screenClass: routeScreenClass },
+      { screenName: 'categories_screen', screenClass: 'CategoriesScreen' },
+      { screenName: 'MainGameScreen', screenClass: routeScreenClass },
+      { screenName: 'game_screen', screenClass: 'GameScreen' },
+    ]);
+  });
+
+  it('writes a debug line for each screen report, after it is handed over', async () => {
+    const g = play();
+    g.openPacks();
+    g.startGame();
+    expect(platform.console.lines).toEqual([]);
+    await flush();
+    expect(platform.console.lines).toEqual([
+      'setCurrentScreen: categories_screen',
+      'setCurrentScreen: game_screen',
+    ]);
+  });
+
+  it('gives the same observer on every call', () => {
+    expect(AnalyticsHelper.getObserver()).toBe(AnalyticsHelper.getObserver());
+  });
+});
+
+describe('screen tracking failures', () => {
+  it('does not hold up or change navigation when route reports fail', async () => {
+    client.failWith = new AnalyticsPlatformError('offline');
+    const { nav } = play();
+    void nav.pushScreen(new SlideRoute({ name: 'MainGameScreen', builder: () => null }));
+    void nav.pushScreen(new ElasticScaleRoute({ name: 'InstructionScreen', builder: () => null }));
+    nav.popScreen();
+    expect(nav.routes.map((r) => r.name)).toEqual(['/', 'MainGameScreen']);
+    await flush();
+    expect(platform.console.warnings).toEqual([
+      'Screen report of / failed',
+      'Screen report of MainGameScreen failed',
+      'Screen report of InstructionScreen failed',
+      'Screen report of MainGameScreen failed',
+    ]);
+  });
+
+  it('completes a failed screen report with its error and writes no debug line', async () => {
+    const error = new Error('refused');
+    client.failWith = error;
+    await expect(AnalyticsHelper.setCurrentScreen('game_screen', 'GameScreen')).rejects.toBe(error);
+    expect(platform.console.lines).toEqual([]);
+  });
+});
+
+describe('the analytics client of a build', () => {
+  const all = {
+    VITE_FIREBASE_API_KEY: 'key',
+    VITE_FIREBASE_PROJECT_ID: 'quillow',
+    VITE_FIREBASE_APP_ID: '1:2:web:3',
+    VITE_FIREBASE_MEASUREMENT_ID: 'G-TEST',
+  };
+
+  it('is Firebase with all four settings', () => {
+    expect(readFirebaseSettings(all)).toEqual({
+      apiKey: 'key',
+      projectId: 'quillow',
+      appId: '1:2:web:3',
+      measurementId: 'G-TEST',
+    });
+    expect(createBrowserAnalyticsClient(platform.console, all)).toBeInstanceOf(
+      FirebaseAnalyticsClient,
+    );
+    expect(platform.console.lines).toEqual([]);
+  });
+
+  it.each(
+    firebaseSettingNames.flatMap((name) => [
+      [name, undefined],
+      [name, '  '],
+    ]),
+  )('is off, says so once and sends nothing when %s is %j', async (name, value) => {
+    const env = { ...all, [name]: value };
+    expect(readFirebaseSettings(env)).toBeUndefined();
+    const off = createBrowserAnalyticsClient(platform.console, env);
+    expect(off).toBeInstanceOf(OffAnalyticsClient);
+    await off.setCurrentScreen('game_screen', 'GameScreen');
+    expect(platform.console.lines).toEqual([analyticsOffLine]);
+  });
+});
