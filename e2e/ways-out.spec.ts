@@ -75,3 +75,28 @@ test('leaving by the close control slides the game out over pack selection and r
   await expect(gameScreen(page)).toHaveCount(0);
   await expect(packSelection(page).getByRole('button', { name: 'START GAME' })).toBeVisible();
 });
+
+test('back on pack selection leaves the app in one press after reloads in a game', async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await startGameWith(page, ['Complimentary']);
+  for (let i = 0; i < 2; i++) {
+    // As a phone restores a tab: the page loads again on the game's history entry.
+    await page.reload();
+    await expect(packSelection(page).getByRole('button', { name: 'START GAME' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await packSelection(page).getByRole('button', { name: 'START GAME' }).click();
+    await expect(gameScreen(page)).toBeVisible();
+    await settled(page);
+  }
+  await page.goBack();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('button', { name: 'Leave', exact: true }).click();
+  await expect(gameScreen(page)).toHaveCount(0);
+  await settled(page);
+
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
