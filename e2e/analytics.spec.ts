@@ -59,16 +59,25 @@ async function answerGoogle(page: Page): Promise<string[]> {
   return asked;
 }
 
-function screenViews(page: Page) {
+/**
+ * Every event the page hands to gtag, in order: its own events, and the page view gtag
+ * sends by itself for each configuration that does not turn it off. Screen views read as
+ * [screen, class]; any other event as [name].
+ */
+function eventsSent(page: Page) {
   return page.evaluate(() => {
     const layer = (window as { dataLayer?: ArrayLike<unknown>[] }).dataLayer ?? [];
-    return Array.from(layer)
-      .map((entry) => Array.from(entry))
-      .filter((entry) => entry[0] === 'event' && entry[1] === 'screen_view')
-      .map((entry) => {
-        const params = entry[2] as { firebase_screen: string; firebase_screen_class: string };
-        return [params.firebase_screen, params.firebase_screen_class];
-      });
+    return Array.from(layer).flatMap((raw): string[][] => {
+      const entry = Array.from(raw);
+      if (entry[0] === 'config') {
+        const options = entry[2] as { send_page_view?: boolean } | undefined;
+        return options?.send_page_view === false ? [] : [['page_view (automatic)']];
+      }
+      if (entry[0] !== 'event') return [];
+      if (entry[1] !== 'screen_view') return [[String(entry[1])]];
+      const params = entry[2] as { firebase_screen: string; firebase_screen_class: string };
+      return [[params.firebase_screen, params.firebase_screen_class]];
+    });
   });
 }
 
@@ -81,7 +90,7 @@ test('reports each screen view to Firebase in the order of play', async ({ page 
   const packs = page.locator('[data-screen="CategoriesScreen"]');
   await expect(packs.getByRole('button', { name: 'START GAME' })).toBeVisible({ timeout: 20_000 });
   await expect
-    .poll(() => screenViews(page))
+    .poll(() => eventsSent(page))
     .toEqual([
       ['/', routeScreenClass],
       ['categories_screen', 'CategoriesScreen'],
@@ -95,7 +104,7 @@ test('reports each screen view to Firebase in the order of play', async ({ page 
   await expect(page.locator('[data-screen="MainGameScreen"]')).toBeVisible();
 
   await expect
-    .poll(() => screenViews(page))
+    .poll(() => eventsSent(page))
     .toEqual([
       ['/', routeScreenClass],
       ['categories_screen', 'CategoriesScreen'],

@@ -1,4 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { buildDatabaseBytes } from '../scripts/content-lib.mjs';
 import {
   expectLine,
   nextButton,
@@ -84,10 +85,12 @@ test.describe('a browser without OPFS', () => {
     await page.goto('./');
     await waitForPackSelection(page);
     await expectLine(record, 'Creating new copy from asset');
+    // The version lives beside the copy it describes; "DBversion" speaks of OPFS only.
     expect(await indexedDbFiles(page)).toEqual({
       'databases/data.db': await packagedDatabaseSize(page),
+      'preferences/DBversion': 1,
     });
-    expect(await storedVersion(page)).toBe('2');
+    expect(await storedVersion(page)).toBeNull();
     await playTwoCards(page);
 
     const again = recordConsole(page);
@@ -115,7 +118,7 @@ test.describe('a browser without OPFS', () => {
     const again = recordConsole(page);
     await page.reload();
     await waitForPackSelection(page);
-    // The stored version says 2, but memory kept no copy: it is made again.
+    // Memory kept neither the copy nor its version: it is made again.
     await expectLine(again, 'Creating new copy from asset');
     await playTwoCards(page);
     expect([...record.errors, ...again.errors]).toEqual([]);
@@ -180,4 +183,102 @@ test('a page closed in the middle of the copy: the next start recovers', async (
   await waitForPackSelection(next);
   await expectLine(third, 'Opening existing database');
   expect([...again.errors, ...third.errors]).toEqual([]);
+});
+
+test.describe('OPFS whose files cannot be written or moved', () => {
+  for (const operation of ['createWritable', 'move'] as const) {
+    test(`without ${operation}(): the copy goes to IndexedDB and is reused`, async ({
+      context,
+      page,
+    }) => {
+      await context.addInitScript((name) => {
+        delete (FileSystemFileHandle.prototype as unknown as Record<string, unknown>)[name];
+      }, operation);
+      const record = recordConsole(page);
+      await page.goto('./');
+      await waitForPackSelection(page);
+      await expectLine(record, 'Creating new copy from asset');
+      expect(record.lines.some((l) => l.startsWith('The database copy could not be stored'))).toBe(
+        false,
+      );
+      expect(Object.keys(await indexedDbFiles(page))).toContain('databases/data.db');
+      await playTwoCards(page);
+
+      const again = recordConsole(page);
+      await page.reload();
+      await waitForPackSelection(page);
+      await expectLine(again, 'Opening existing database');
+      expect(again.lines).not.toContain('Creating new copy from asset');
+    });
+  }
+});
+
+test('a version stored for a copy in one store never vouches for an old copy in another', async ({
+  context,
+}) => {
+  // An older release left its copy in OPFS, with the version it had then.
+  const oldCopy = await buildDatabaseBytes([
+    { name: 'Complimentary', lines: ['Quillow kept an old copy.'] },
+  ]);
+  const old = await context.newPage();
+  await old.goto('asset/locales/en.json');
+  await old.evaluate(async (bytes) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('databases', { create: true });
+    const file = await folder.getFileHandle('data.db', { create: true });
+    const writable = await file.createWritable();
+    await writable.write(new Uint8Array(bytes));
+    await writable.close();
+    localStorage.setItem('DBversion', '1');
+  }, Array.from(oldCopy));
+  await old.close();
+
+  // A start in which OPFS was refused stores a current copy elsewhere.
+  const refused = await context.newPage();
+  await refused.addInitScript(() => {
+    delete (StorageManager.prototype as Partial<StorageManager>).getDirectory;
+  });
+  const first = recordConsole(refused);
+  await refused.goto('./');
+  await waitForPackSelection(refused);
+  await expectLine(first, 'Creating new copy from asset');
+  await refused.close();
+
+  // OPFS is back: the old copy there is replaced, not opened as current.
+  await startWithFreshCopy(context);
+});
+
+test.describe('a browser that refuses localStorage', () => {
+  const refusals = {
+    // Blocked in the browser's settings: even reading the property throws.
+    'every access': () => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        },
+      });
+    },
+    'its methods': () => {
+      for (const name of ['getItem', 'setItem'] as const) {
+        Storage.prototype[name] = () => {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        };
+      }
+    },
+  };
+  for (const [refusing, refuse] of Object.entries(refusals)) {
+    test(`refusing ${refusing}: the game starts and plays, and the console says so once`, async ({
+      page,
+    }) => {
+      await page.addInitScript(refuse);
+      const record = recordConsole(page);
+      await page.goto('./');
+      await waitForPackSelection(page);
+      await playTwoCards(page);
+      const warnings = record.lines.filter((l) => l.startsWith('This browser refuses to store'));
+      expect(warnings).toHaveLength(1);
+      expect(record.errors).toEqual([]);
+    });
+  }
 });

@@ -2,12 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserFileStore } from '../src/platform/browser/browser-platform';
 import { FallbackFileStore } from '../src/platform/fallback-file-store';
 import { MemoryFileStore } from '../src/platform/memory-file-store';
+import { MemoryPreferences } from '../src/platform/memory-preferences';
 import type { FileStore } from '../src/platform/types';
 
 /** An opener that counts its calls and either opens a store or refuses with an error. */
-function opener(outcome: FileStore | Error) {
+function opener(outcome: FileStore | Error, preferences = new MemoryPreferences()) {
   const open = vi.fn(() =>
-    outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome),
+    outcome instanceof Error
+      ? Promise.reject(outcome)
+      : Promise.resolve({ files: outcome, preferences }),
   );
   return open;
 }
@@ -44,6 +47,19 @@ describe('FallbackFileStore', () => {
     expect(onFallback.mock.calls).toEqual([[opfs], [indexedDb]]);
     expect(await last.exists('databases/data.db')).toBe(true);
     expect(await store.exists('databases/data.db.tmp')).toBe(false);
+  });
+
+  it('keeps the version with the store that opened, never with a refused one', async () => {
+    const kept = new MemoryPreferences();
+    const store = new FallbackFileStore([
+      vi.fn(() => Promise.reject(new Error('OPFS refused'))),
+      opener(new MemoryFileStore(), kept),
+    ]);
+
+    expect(await store.preferences.getInt('DBversion')).toBeUndefined();
+    await store.preferences.setInt('DBversion', 2);
+
+    expect(kept.values.get('DBversion')).toBe('2');
   });
 
   it('opens once, even when the first calls arrive together', async () => {

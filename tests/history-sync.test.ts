@@ -169,6 +169,30 @@ describe('HistorySync', () => {
     expect(nav.routes).toHaveLength(1);
   });
 
+  it.each([1, 3])(
+    'leaves the app in one back press from the bottom screen after %i reloads in a game',
+    async (reloads) => {
+      const history = new FakeHistory();
+      let nav = new Navigator({ home: () => null, clock: new FakeClock() });
+      let stop = new HistorySync(nav, history).start();
+      for (let i = 0; i < reloads; i++) {
+        void nav.pushScreen(slide('G'));
+        // The page loads again on the game's entry (as a phone restores a tab): a new
+        // stack, a new sync, the old entries still in the tab's history.
+        stop();
+        nav = new Navigator({ home: () => null, clock: new FakeClock() });
+        stop = new HistorySync(nav, history).start();
+        await history.settle();
+      }
+      void nav.pushScreen(slide('G'));
+      nav.popScreen();
+      await history.settle();
+      history.back();
+      await history.settle();
+      expect(history.leftTheApp).toBe(true);
+    },
+  );
+
   it('lets go of history when stopped', () => {
     const { nav, stop, depth } = app();
     stop();

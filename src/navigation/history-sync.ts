@@ -45,6 +45,8 @@ export class HistorySync {
   private _index = 0;
   /** One of our own history moves is under way; its popstate is not a back press. */
   private _moving = false;
+  /** The move under way takes the sync down to the app's first entry (after a reload). */
+  private _rebasing = false;
   private _stop: (() => void) | undefined;
 
   constructor(
@@ -54,9 +56,20 @@ export class HistorySync {
 
   start(): () => void {
     this._stop?.();
-    this._history.replaceState(this._withMarker(this._history.state, 0), '');
-    this._index = 0;
-    this._moving = false;
+    // A reload on a screen above the bottom one (as a phone does when it restores a tab)
+    // leaves the entries of the earlier page load beneath this one. The stack starts
+    // again from its bottom, so the sync first goes down to the app's first entry and
+    // stands there: back on the bottom screen then leaves in one press.
+    const below = this._markerIndex(this._history.state);
+    this._moving = below > 0;
+    this._rebasing = below > 0;
+    if (below > 0) {
+      this._index = below;
+      this._history.go(-below);
+    } else {
+      this._history.replaceState(this._withMarker(this._history.state, 0), '');
+      this._index = 0;
+    }
     const unsubscribe = this._navigator.subscribe(() => this._sync());
     const unlisten = this._history.onPopState((state) => this._onPopState(state));
     this._stop = () => {
@@ -87,6 +100,11 @@ export class HistorySync {
   }
 
   private _onPopState(state: unknown): void {
+    if (this._rebasing) {
+      this._rebasing = false;
+      this._history.replaceState(this._withMarker(state, 0), '');
+      state = this._history.state;
+    }
     const index = this._markerIndex(state);
     this._index = index;
     if (this._moving) {
@@ -103,11 +121,15 @@ export class HistorySync {
     }
   }
 
-  /** Entries of another page load (before a reload) count as the bottom of the stack. */
+  /**
+   * The stack index an entry stands for. Every page load starts from the app's first
+   * entry, so an entry of an earlier load stands for the same depth as in this one.
+   */
   private _markerIndex(state: unknown): number {
     if (typeof state !== 'object' || state === null) return 0;
     const marker = (state as Record<string, unknown>)[markerKey] as Marker | undefined;
-    return marker?.session === this._session ? marker.index : 0;
+    const index = marker?.index;
+    return typeof index === 'number' && Number.isInteger(index) && index > 0 ? index : 0;
   }
 
   private _withMarker(state: unknown, index: number): unknown {

@@ -1,13 +1,18 @@
 import type { Navigator, RouteEntry, RoutePhase } from './navigator';
 import type { Route } from './route';
-import { reducedMotionFade, type TransitionAnimations } from './route-transition';
+import { reducedMotionFade } from './route-transition';
 
 interface Running {
-  readonly animations: TransitionAnimations;
+  readonly own: readonly Animation[];
   readonly direction: 'forward' | 'reverse';
   readonly duration: number; // ms
-  /** The element beneath that this run moves along with the route, if any. */
-  readonly beneath: HTMLElement | undefined;
+  /**
+   * The element beneath that this run moves along with the route, if any, and its
+   * animations. A later run that takes the element over clears both in place: the record
+   * itself stays, since the run's end is matched against it.
+   */
+  beneath: HTMLElement | undefined;
+  beneathAnimations: readonly Animation[];
 }
 
 /**
@@ -25,8 +30,12 @@ export class TransitionDriver {
   ) {}
 
   attach(route: Route, element: HTMLElement | null): void {
+    const before = this._elements.get(route.id);
     if (element) this._elements.set(route.id, element);
     else this._elements.delete(route.id);
+    // An element that has left the page (the discarded splash screen) must not be kept
+    // alive by the run of the route that came in over it.
+    if (before && before !== element) this._releaseBeneath(before);
   }
 
   /** Starts the runs for every entry whose phase changed since the last call. */
@@ -73,7 +82,7 @@ export class TransitionDriver {
   /** How far the route's entrance has come, linear in time. */
   private _progress(route: Route): number {
     const running = this._running.get(route.id);
-    const pace = running?.animations.own[0];
+    const pace = running?.own[0];
     if (!running || !pace || pace.playState !== 'running') {
       return running?.direction === 'reverse' ? 0 : 1;
     }
@@ -93,9 +102,6 @@ export class TransitionDriver {
       this._navigator.transitionDone(route);
       return;
     }
-    // Another route's run may still hold the element beneath (a slide that came in over
-    // it and left it moved); this run takes over from where that one left it.
-    if (beneath) this._releaseBeneath(beneath);
     // Under reduced motion every route and dialog is the same short fade, whatever its
     // own movement would have taken.
     const reducedMotion = this._reducedMotion();
@@ -110,7 +116,18 @@ export class TransitionDriver {
       from,
       reducedMotion,
     });
-    const running: Running = { animations, direction, duration, beneath };
+    const moves = animations.beneath.length > 0 ? beneath : undefined;
+    // Another route's run may still hold the element beneath (a slide that came in over
+    // it and left it moved); a run that moves it takes over from there. A run that leaves
+    // it alone (a dialog closing together with the screen under it) must not take it.
+    if (moves) this._releaseBeneath(moves);
+    const running: Running = {
+      own: animations.own,
+      direction,
+      duration,
+      beneath: moves,
+      beneathAnimations: animations.beneath,
+    };
     this._running.set(route.id, running);
     const pace = animations.own[0];
     if (!pace) {
@@ -123,8 +140,8 @@ export class TransitionDriver {
         // Come in, the route rests in its natural place and needs no layer of its own;
         // the screen beneath keeps its moved place (out of sight) until a later run
         // takes it over. Gone out, the screen beneath is back in place.
-        if (direction === 'forward') for (const a of animations.own) a.cancel();
-        else for (const a of animations.beneath) a.cancel();
+        if (direction === 'forward') for (const a of running.own) a.cancel();
+        else this._dropBeneath(running);
         this._navigator.transitionDone(route);
       },
       () => undefined, // cancelled by a newer run
@@ -132,21 +149,22 @@ export class TransitionDriver {
   }
 
   private _releaseBeneath(element: HTMLElement): void {
-    for (const [id, running] of this._running) {
-      if (running.beneath !== element) continue;
-      for (const a of running.animations.beneath) a.cancel();
-      this._running.set(id, {
-        ...running,
-        animations: { own: running.animations.own, beneath: [] },
-        beneath: undefined,
-      });
+    for (const running of this._running.values()) {
+      if (running.beneath === element) this._dropBeneath(running);
     }
+  }
+
+  private _dropBeneath(running: Running): void {
+    for (const a of running.beneathAnimations) a.cancel();
+    running.beneathAnimations = [];
+    running.beneath = undefined;
   }
 
   private _cancel(id: number): void {
     const running = this._running.get(id);
     if (!running) return;
     this._running.delete(id);
-    for (const a of [...running.animations.own, ...running.animations.beneath]) a.cancel();
+    for (const a of running.own) a.cancel();
+    this._dropBeneath(running);
   }
 }

@@ -27,11 +27,15 @@ export class FirebaseAnalyticsClient implements AnalyticsClient {
   private _load(): Promise<ScreenView> {
     this._ready ??= (async () => {
       try {
-        const [{ initializeApp }, { getAnalytics, logEvent }] = await Promise.all([
+        const [{ initializeApp }, { initializeAnalytics, logEvent }] = await Promise.all([
           import('@firebase/app'),
           import('@firebase/analytics'),
         ]);
-        const analytics = getAnalytics(initializeApp({ ...this._settings }));
+        // gtag sends a page view of its own on start unless told not to; the game reports
+        // screen views only.
+        const analytics = initializeAnalytics(initializeApp({ ...this._settings }), {
+          config: { send_page_view: false },
+        });
         return (screenName: string, screenClass: string) =>
           logEvent(analytics, 'screen_view', {
             firebase_screen: screenName,

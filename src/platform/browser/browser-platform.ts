@@ -1,5 +1,7 @@
-import { FallbackFileStore } from '../fallback-file-store';
+import { FallbackFileStore, type PrivateStore } from '../fallback-file-store';
+import { FilePreferences } from '../file-preferences';
 import { MemoryFileStore } from '../memory-file-store';
+import { MemoryPreferences } from '../memory-preferences';
 import { wasmSqliteEngine } from '../sqlite-engine';
 import { joinPath } from '../services';
 import type { FileStore, Platform } from '../types';
@@ -13,23 +15,38 @@ import { WebLocks } from './web-locks';
 /**
  * The working copy lives in the best private store the browser grants: OPFS, else
  * IndexedDB (older browsers, some private windows), else memory for this page only, so
- * the game always starts, at worst copying the database on every start.
+ * the game always starts, at worst copying the database on every start. The version of
+ * the copy is kept beside it: in localStorage ("DBversion") for the OPFS copy, in
+ * IndexedDB for the copy there, in memory for the copy in memory.
  */
-export function browserFileStore(): FallbackFileStore {
+export function browserFileStore(
+  local: () => LocalPreferences = () => new LocalPreferences(browserConsole),
+): FallbackFileStore {
   return new FallbackFileStore(
     [
-      () => OpfsFileStore.open(),
-      () => IndexedDbFileStore.open(),
-      () => Promise.resolve(new MemoryFileStore()),
+      async (): Promise<PrivateStore> => ({
+        files: await OpfsFileStore.open(),
+        preferences: local(),
+      }),
+      async (): Promise<PrivateStore> => {
+        const files = await IndexedDbFileStore.open();
+        return { files, preferences: new FilePreferences(files) };
+      },
+      () => Promise.resolve({ files: new MemoryFileStore(), preferences: new MemoryPreferences() }),
     ],
     (reason) => browserConsole.warn('Private file storage unavailable, falling back', reason),
   );
 }
 
 export function createBrowserPlatform(): Platform {
+  // Before anything else reads it: a refused localStorage must not throw in any module's
+  // face, and the players' console says once that nothing will be kept.
+  const local = new LocalPreferences(browserConsole);
+  local.warnIfRefused();
+  const files = browserFileStore(() => local);
   return {
-    files: browserFileStore(),
-    preferences: new LocalPreferences(),
+    files,
+    preferences: files.preferences,
     assets: new FetchAssetBundle(),
     sqlite: wasmSqliteEngine,
     locks: new WebLocks(),

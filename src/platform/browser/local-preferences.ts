@@ -1,26 +1,53 @@
 import { parseStoredInt } from '../parse-int';
-import type { Preferences } from '../types';
+import type { DebugConsole, Preferences } from '../types';
+
+export const refusedStorageWarning =
+  'This browser refuses to store preferences: the game plays, copying its statements on every start';
 
 /**
- * localStorage, as decimal strings. Where the browser refuses storage (some private
- * windows, a full quota) the values live in memory for this page instead of failing.
+ * Reads `localStorage` the way a browser that blocks storage allows: there, even reading
+ * the property throws a SecurityError. The property is then set to nothing for the page,
+ * so code that looks at it as it loads (the SQLite module does) finds no storage instead
+ * of failing. Returns the storage, or undefined where it is refused.
+ */
+export function grantedLocalStorage(): Storage | undefined {
+  if (typeof window === 'undefined') return undefined;
+  try {
+    return window.localStorage;
+  } catch {
+    for (const name of ['localStorage', 'sessionStorage'] as const) {
+      try {
+        void window[name];
+      } catch {
+        Object.defineProperty(window, name, { value: undefined, configurable: true });
+      }
+    }
+    return undefined;
+  }
+}
+
+/**
+ * localStorage, as decimal strings. Where the browser refuses storage (blocked in its
+ * settings, some private windows, a full quota) the values live in memory for this page
+ * instead of failing, and the console says so once.
  */
 export class LocalPreferences implements Preferences {
   private readonly _fallback = new Map<string, string>();
+  private _warned = false;
 
-  private _storage(): Storage | undefined {
-    try {
-      return window.localStorage;
-    } catch {
-      return undefined;
-    }
+  constructor(private readonly _console: DebugConsole) {}
+
+  /** Says on the console, once, if the browser refuses storage altogether. */
+  warnIfRefused(): void {
+    this._storage();
   }
 
   getInt(key: string): Promise<number | undefined> {
     let raw: string | null | undefined;
     try {
       raw = this._storage()?.getItem(key);
-    } catch {
+    } catch (error) {
+      this._refused(error);
       raw = undefined;
     }
     return Promise.resolve(parseStoredInt(raw ?? this._fallback.get(key)));
@@ -31,9 +58,22 @@ export class LocalPreferences implements Preferences {
     this._fallback.set(key, raw);
     try {
       this._storage()?.setItem(key, raw);
-    } catch {
+    } catch (error) {
       // Kept in memory only; the next start copies the database again.
+      this._refused(error);
     }
     return Promise.resolve();
+  }
+
+  private _storage(): Storage | undefined {
+    const storage = grantedLocalStorage();
+    if (!storage) this._refused(undefined);
+    return storage;
+  }
+
+  private _refused(error: unknown): void {
+    if (this._warned) return;
+    this._warned = true;
+    this._console.warn(refusedStorageWarning, error);
   }
 }

@@ -30,6 +30,12 @@ export class OpfsFileStore implements FileStore {
       create: true,
     });
     await root.removeEntry(probe.name);
+    // Some hand out file handles that cannot be written or moved (older Safari): the copy
+    // could never be stored here, so the next store must take it.
+    const handle = probe as Partial<MovableFileHandle>;
+    if (typeof handle.createWritable !== 'function' || typeof handle.move !== 'function') {
+      throw new Error('OPFS cannot write or move files here');
+    }
     return new OpfsFileStore(root);
   }
 

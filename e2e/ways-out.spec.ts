@@ -1,0 +1,102 @@
+// Leaving the game and the app by every way there is, timed and watched frame by frame in
+// the page: the game's slide out, back after a reload, and the screens left behind.
+import { expect, type Page, test } from '@playwright/test';
+import { gameScreen, packSelection, settled, startGameWith } from './support/game';
+
+test.use({ serviceWorkers: 'block' });
+
+const slideLength = 400; // ms, the game screen's slide
+
+/**
+ * From the next click on, records in the page when the game screen left the DOM and how
+ * far left the pack selection screen was drawn on every frame until then (a share of its
+ * width: 0 in place, −1/3 fully moved).
+ */
+function watchLeaving(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as { leaving?: { clickAt?: number; goneAt?: number } };
+    const shifts: number[] = [];
+    const record: { clickAt?: number; goneAt?: number; shifts: number[] } = { shifts };
+    w.leaving = record;
+    document.addEventListener(
+      'click',
+      () => {
+        record.clickAt = performance.now();
+        const layer = document
+          .querySelector('[data-screen="CategoriesScreen"]')
+          ?.closest<HTMLElement>('.nav-route');
+        const frame = () => {
+          if (!document.querySelector('[data-screen="MainGameScreen"]')) {
+            record.goneAt = performance.now();
+            return;
+          }
+          if (layer) {
+            const m = new DOMMatrix(getComputedStyle(layer).transform);
+            shifts.push(m.e / layer.offsetWidth);
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+async function leavingRecord(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { leaving?: { goneAt?: number } }).leaving?.goneAt),
+    )
+    .toBeDefined();
+  return page.evaluate(
+    () =>
+      (window as unknown as { leaving: { clickAt: number; goneAt: number; shifts: number[] } })
+        .leaving,
+  );
+}
+
+test('leaving by the close control slides the game out over pack selection and removes it', async ({
+  page,
+}) => {
+  await startGameWith(page, ['Complimentary']);
+  await gameScreen(page).getByRole('button', { name: 'Leave game' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toBeVisible();
+  await settled(page);
+  await watchLeaving(page);
+  await dialog.getByRole('button', { name: 'Leave', exact: true }).click();
+
+  const { clickAt, goneAt, shifts } = await leavingRecord(page);
+  // Gone with the end of its slide; the navigator's own fallback would take over a second.
+  expect(goneAt - clickAt).toBeLessThan(slideLength + 500);
+  // Pack selection was seen on its way back, neither still moved away nor snapped home.
+  expect(shifts.some((s) => s < -0.02 && s > -0.31)).toBe(true);
+  await expect(gameScreen(page)).toHaveCount(0);
+  await expect(packSelection(page).getByRole('button', { name: 'START GAME' })).toBeVisible();
+});
+
+test('back on pack selection leaves the app in one press after reloads in a game', async ({
+  page,
+}) => {
+  await page.goto('about:blank');
+  await startGameWith(page, ['Complimentary']);
+  for (let i = 0; i < 2; i++) {
+    // As a phone restores a tab: the page loads again on the game's history entry.
+    await page.reload();
+    await expect(packSelection(page).getByRole('button', { name: 'START GAME' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await packSelection(page).getByRole('button', { name: 'START GAME' }).click();
+    await expect(gameScreen(page)).toBeVisible();
+    await settled(page);
+  }
+  await page.goBack();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('button', { name: 'Leave', exact: true }).click();
+  await expect(gameScreen(page)).toHaveCount(0);
+  await settled(page);
+
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
