@@ -17,6 +17,10 @@ const platformOnly = {
       ],
       patterns: [
         {
+          group: ['**/sqlite-engine/out/*'],
+          message: 'Open databases through src/platform (SqliteEngine).',
+        },
+        {
           group: ['firebase', 'firebase/*', '@firebase/*', '@capacitor/*'],
           message: 'Reach analytics and native plugins through src/platform.',
         },
@@ -45,6 +49,7 @@ export default tseslint.config(
       'playwright-report',
       'bench/out',
       'dev-dist',
+      'sqlite-engine/out',
     ],
   },
   {

@@ -61,8 +61,8 @@ const offline = VitePWA({
     globPatterns: ['**/*.{html,js,css,wasm,db,json,png,svg}'],
     // The manifest and its icons are added by the plugin itself.
     globIgnores: ['icons/**'],
-    // Workbox silently leaves out anything larger (2 MiB by default); the SQLite module is
-    // close to 1 MB and must never be the file that is missing offline.
+    // Workbox silently leaves out anything larger (2 MiB by default): no file the game
+    // needs may ever be the one that is missing offline.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     skipWaiting: false,
     clientsClaim: false,
@@ -92,7 +92,6 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     plugins: [react(), offline, contentSecurityPolicyPlugin(analyticsConfigured(env))],
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: {
       outDir: process.env.QUILLOW_OUT_DIR ?? 'dist',
       emptyOutDir: true,

@@ -6,7 +6,7 @@ import {
   readVersions,
 } from '../scripts/content-lib.mjs';
 import { CustomConstants } from '../src/game/catalogue';
-import { wasmSqliteEngine } from '../src/platform/sqlite-engine';
+import { nodeSqliteEngine } from '../src/platform/node/node-sqlite-engine';
 import { DatabaseHelper } from '../src/game/database-helper';
 
 // The statements are what players come for: these checks keep every card readable on a
@@ -110,7 +110,7 @@ describe('the generated database', () => {
   });
 
   it('numbers the statements 1..N in play order under their pack names', async () => {
-    const db = await wasmSqliteEngine.openReadOnly(await buildDatabaseBytes(packs));
+    const db = await nodeSqliteEngine.openReadOnly(await buildDatabaseBytes(packs));
     const rows = await db.query(
       'SELECT SNo, Category, Description FROM statements ORDER BY SNo',
       [],

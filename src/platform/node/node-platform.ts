@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { LocalLocks } from '../local-locks';
 import { MemoryPreferences } from '../memory-preferences';
-import { wasmSqliteEngine } from '../sqlite-engine';
+import { nodeSqliteEngine } from './node-sqlite-engine';
 import type { AssetBundle, DebugConsole, FileStore, Platform } from '../types';
 
 export const publicDir = join(dirname(fileURLToPath(import.meta.url)), '../../../public');
@@ -83,7 +83,7 @@ export function createNodePlatform(overrides: Partial<Platform> = {}): NodePlatf
     files: new TempDirFileStore(),
     preferences: new MemoryPreferences(),
     assets: new DiskAssetBundle(),
-    sqlite: wasmSqliteEngine,
+    sqlite: nodeSqliteEngine,
     locks: new LocalLocks(),
     console: new RecordingConsole(),
     ...overrides,

@@ -1,0 +1,346 @@
+// Quillow's own SQLite engine: a thin layer over the handful of C functions that
+// sqlite-engine/build.sh exports. The game opens one database from bytes, read-only, and
+// runs parameterised SELECTs on it; nothing here opens a file.
+import type { SqliteModule } from '../../../sqlite-engine/out/sqlite3.mjs';
+import type { ReadOnlyDatabase, Row, SqliteEngine, SqlValue } from '../types';
+
+const OK = 0;
+const ROW = 100;
+const DONE = 101;
+const OPEN_READWRITE = 0x02;
+const OPEN_CREATE = 0x04;
+const DESERIALIZE_FREEONCLOSE = 1;
+const DESERIALIZE_READONLY = 4;
+/** Tells SQLite to copy a bound text or blob at once, so the caller may free it. */
+const TRANSIENT = -1;
+const enum ColumnType {
+  Integer = 1,
+  Float = 2,
+  Text = 3,
+  Blob = 4,
+}
+
+/** Compiles the engine's WebAssembly; each platform fetches or reads the file its own way. */
+export type CompileSqlite = () => Promise<WebAssembly.Module>;
+
+export interface PreloadedSqliteEngine extends SqliteEngine {
+  /** Starts compiling and initialising the module; later calls share the same promise. */
+  preload(): Promise<void>;
+}
+
+export interface SqliteEngineOptions {
+  /**
+   * Runs the warm-up once the module is ready, at a moment that suits the platform (the
+   * browser waits for an idle frame). Without it there is no warm-up.
+   */
+  scheduleWarmUp?: (warmUp: () => void) => void;
+}
+
+const utf8 = new TextEncoder();
+const fromUtf8 = new TextDecoder();
+
+class SqliteError extends Error {
+  override readonly name = 'SqliteError';
+  constructor(
+    message: string,
+    readonly code: number,
+  ) {
+    super(`${message} (SQLite code ${code})`);
+  }
+}
+
+/** The module with the bookkeeping every call needs: strings in and out, out-pointers. */
+class Sqlite {
+  /** A word of WebAssembly memory for the functions that return a handle through a pointer. */
+  private readonly _slot: number;
+
+  constructor(readonly m: SqliteModule) {
+    this._slot = this.malloc(8);
+  }
+
+  malloc(size: number): number {
+    const pointer = this.m._sqlite3_malloc(Math.max(size, 1));
+    if (pointer === 0) throw new SqliteError('out of memory', 7);
+    return pointer;
+  }
+
+  /** Copies the string into WebAssembly memory as NUL-terminated UTF-8. */
+  allocText(text: string): { pointer: number; length: number } {
+    const bytes = utf8.encode(text);
+    const pointer = this.malloc(bytes.length + 1);
+    this.m.HEAPU8.set(bytes, pointer);
+    this.m.HEAPU8[pointer + bytes.length] = 0;
+    return { pointer, length: bytes.length };
+  }
+
+  allocBytes(bytes: Uint8Array): number {
+    const pointer = this.malloc(bytes.length);
+    this.m.HEAPU8.set(bytes, pointer);
+    return pointer;
+  }
+
+  text(pointer: number, length?: number): string {
+    const heap = this.m.HEAPU8;
+    const end = length === undefined ? heap.indexOf(0, pointer) : pointer + length;
+    return fromUtf8.decode(heap.subarray(pointer, end));
+  }
+
+  /** Calls `fill` with a pointer to a pointer and returns what it stored there. */
+  withSlot(fill: (slot: number) => number): { rc: number; value: number } {
+    const heap = this.m.HEAPU8;
+    heap.fill(0, this._slot, this._slot + 4);
+    const rc = fill(this._slot);
+    const value = new DataView(this.m.HEAPU8.buffer).getUint32(this._slot, true);
+    return { rc, value };
+  }
+
+  errmsg(db: number): string {
+    return this.text(this.m._sqlite3_errmsg(db));
+  }
+
+  check(db: number, rc: number): void {
+    if (rc !== OK) throw new SqliteError(this.errmsg(db), rc);
+  }
+
+  /** Opens an empty in-memory database (the target of a deserialize). */
+  openMemory(): number {
+    const name = this.allocText(':memory:');
+    try {
+      const { rc, value: db } = this.withSlot((slot) =>
+        this.m._sqlite3_open_v2(name.pointer, slot, OPEN_READWRITE | OPEN_CREATE, 0),
+      );
+      if (rc !== OK) {
+        const message = db === 0 ? 'out of memory' : this.errmsg(db);
+        if (db !== 0) this.m._sqlite3_close_v2(db);
+        throw new SqliteError(message, rc);
+      }
+      return db;
+    } finally {
+      this.m._sqlite3_free(name.pointer);
+    }
+  }
+
+  exec(db: number, sql: string): void {
+    const text = this.allocText(sql);
+    try {
+      this.check(db, this.m._sqlite3_exec(db, text.pointer, 0, 0, 0));
+    } finally {
+      this.m._sqlite3_free(text.pointer);
+    }
+  }
+
+  /** Runs the first statement of `sql` with `params` bound in order and reads every row. */
+  selectRows(db: number, sql: string, params: readonly SqlValue[]): Row[] {
+    const text = this.allocText(sql);
+    let stmt = 0;
+    try {
+      const prepared = this.withSlot((slot) =>
+        this.m._sqlite3_prepare_v2(db, text.pointer, text.length + 1, slot, 0),
+      );
+      stmt = prepared.value;
+      this.check(db, prepared.rc);
+      if (stmt === 0) throw new SqliteError('no statement to run', 21);
+      params.forEach((value, i) => this._bind(db, stmt, i + 1, value));
+      return this._readRows(db, stmt);
+    } finally {
+      if (stmt !== 0) this.m._sqlite3_finalize(stmt);
+      this.m._sqlite3_free(text.pointer);
+    }
+  }
+
+  private _bind(db: number, stmt: number, index: number, value: SqlValue): void {
+    const m = this.m;
+    let rc: number;
+    if (value === null) {
+      rc = m._sqlite3_bind_null(stmt, index);
+    } else if (typeof value === 'string') {
+      const text = this.allocText(value);
+      rc = m._sqlite3_bind_text(stmt, index, text.pointer, text.length, TRANSIENT);
+      m._sqlite3_free(text.pointer);
+    } else if (typeof value === 'bigint') {
+      rc = m._sqlite3_bind_int64(stmt, index, value);
+    } else if (typeof value === 'number') {
+      rc = Number.isSafeInteger(value)
+        ? m._sqlite3_bind_int64(stmt, index, BigInt(value))
+        : m._sqlite3_bind_double(stmt, index, value);
+    } else {
+      // A pointer is always passed, even for no bytes: a null one would bind NULL.
+      const pointer = this.allocBytes(value);
+      rc = m._sqlite3_bind_blob(stmt, index, pointer, value.length, TRANSIENT);
+      m._sqlite3_free(pointer);
+    }
+    this.check(db, rc);
+  }
+
+  private _readRows(db: number, stmt: number): Row[] {
+    const m = this.m;
+    const names: string[] = [];
+    for (let i = 0, n = m._sqlite3_column_count(stmt); i < n; i += 1) {
+      names.push(this.text(m._sqlite3_column_name(stmt, i)));
+    }
+    const rows: Row[] = [];
+    for (;;) {
+      const rc = m._sqlite3_step(stmt);
+      if (rc === DONE) return rows;
+      if (rc !== ROW) throw new SqliteError(this.errmsg(db), rc);
+      const row: Record<string, SqlValue> = {};
+      names.forEach((name, i) => {
+        row[name] = this._column(stmt, i);
+      });
+      rows.push(row);
+    }
+  }
+
+  private _column(stmt: number, i: number): SqlValue {
+    const m = this.m;
+    switch (m._sqlite3_column_type(stmt, i) as ColumnType) {
+      case ColumnType.Integer: {
+        const value = m._sqlite3_column_int64(stmt, i);
+        const small = Number(value);
+        return Number.isSafeInteger(small) ? small : value;
+      }
+      case ColumnType.Float:
+        return m._sqlite3_column_double(stmt, i);
+      case ColumnType.Text: {
+        const pointer = m._sqlite3_column_text(stmt, i);
+        return this.text(pointer, m._sqlite3_column_bytes(stmt, i));
+      }
+      case ColumnType.Blob: {
+        const pointer = m._sqlite3_column_blob(stmt, i);
+        const length = m._sqlite3_column_bytes(stmt, i);
+        return m.HEAPU8.slice(pointer, pointer + length);
+      }
+      default:
+        return null;
+    }
+  }
+
+  /**
+   * Opens the bytes as an in-memory, read-only database: writes fail with SQLITE_READONLY.
+   * A quick integrity check on open turns a truncated or foreign file into an error here,
+   * instead of a failure at the first query.
+   */
+  openBytes(bytes: Uint8Array): number {
+    if (bytes.length < 100) throw new Error('Not a SQLite database: the file is too short.');
+    const db = this.openMemory();
+    try {
+      // With FREEONCLOSE, SQLite owns the buffer once it is handed over, even when the
+      // call fails: it frees it with sqlite3_free, so it must come from sqlite3_malloc,
+      // and it must never be freed here.
+      const main = this.allocText('main');
+      const data = this.allocBytes(bytes);
+      let rc: number;
+      try {
+        rc = this.m._sqlite3_deserialize(
+          db,
+          main.pointer,
+          data,
+          BigInt(bytes.length),
+          BigInt(bytes.length),
+          DESERIALIZE_FREEONCLOSE | DESERIALIZE_READONLY,
+        );
+      } finally {
+        this.m._sqlite3_free(main.pointer);
+      }
+      if (rc !== OK) throw new SqliteError('The database could not be opened', rc);
+      const check = this.selectRows(db, 'PRAGMA quick_check', []).map((row) => row.quick_check);
+      if (check.length !== 1 || check[0] !== 'ok') {
+        throw new Error(`The database is damaged: ${JSON.stringify(check)}`);
+      }
+      return db;
+    } catch (error) {
+      this.m._sqlite3_close_v2(db);
+      throw error;
+    }
+  }
+}
+
+class WasmReadOnlyDatabase implements ReadOnlyDatabase {
+  constructor(
+    private readonly _sqlite: Sqlite,
+    private readonly _db: number,
+  ) {}
+
+  query(sql: string, params: readonly SqlValue[]): Promise<Row[]> {
+    try {
+      return Promise.resolve(this._sqlite.selectRows(this._db, sql, params));
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+}
+
+/**
+ * WebAssembly compiles each function on its first call, so the first open and the first
+ * deck query would pay for it while the players wait. Building a two-row table and
+ * querying it as the game does compiles that code in a moment that costs nothing.
+ */
+function warmUp(sqlite: Sqlite): void {
+  let db = 0;
+  try {
+    db = sqlite.openMemory();
+    sqlite.exec(
+      db,
+      'CREATE TABLE statements (SNo INTEGER, Category TEXT, Description TEXT);' +
+        "INSERT INTO statements VALUES (1, 'a', 'Quillow warmed up.'), (2, 'b', 'Quillow too.');",
+    );
+    sqlite.selectRows(db, 'PRAGMA quick_check', []);
+    sqlite.selectRows(
+      db,
+      'SELECT SNo, Description, Category FROM statements WHERE Category IN (?, ?, ?)',
+      ['a', 'b', 'c'],
+    );
+  } catch {
+    // Only a head start: the real open reports its own errors.
+  } finally {
+    if (db !== 0) sqlite.m._sqlite3_close_v2(db);
+  }
+}
+
+async function instantiate(compile: CompileSqlite): Promise<Sqlite> {
+  const [{ default: createSqliteModule }, compiled] = await Promise.all([
+    import('../../../sqlite-engine/out/sqlite3.mjs'),
+    compile(),
+  ]);
+  const m = await new Promise<SqliteModule>((resolve, reject) => {
+    createSqliteModule({
+      instantiateWasm(imports, receiveInstance) {
+        WebAssembly.instantiate(compiled, imports).then(receiveInstance, reject);
+        return {};
+      },
+    }).then(resolve, reject);
+  });
+  const rc = m._sqlite3_initialize();
+  if (rc !== OK) throw new SqliteError('SQLite could not be initialised', rc);
+  return new Sqlite(m);
+}
+
+export function createSqliteEngine(
+  compile: CompileSqlite,
+  { scheduleWarmUp }: SqliteEngineOptions = {},
+): PreloadedSqliteEngine {
+  let ready: Promise<Sqlite> | undefined;
+  const load = (): Promise<Sqlite> => {
+    ready ??= instantiate(compile).then(
+      (sqlite) => {
+        scheduleWarmUp?.(() => warmUp(sqlite));
+        return sqlite;
+      },
+      (error: unknown) => {
+        // A failed download must not fail every later open of this page.
+        ready = undefined;
+        throw error;
+      },
+    );
+    return ready;
+  };
+  return {
+    async preload(): Promise<void> {
+      await load();
+    },
+    async openReadOnly(bytes: Uint8Array): Promise<ReadOnlyDatabase> {
+      const sqlite = await load();
+      return new WasmReadOnlyDatabase(sqlite, sqlite.openBytes(bytes));
+    },
+  };
+}

@@ -1,0 +1,130 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { readPacks } from '../scripts/content-lib.mjs';
+import { CustomConstants } from '../src/game/catalogue';
+import { nodeSqliteEngine } from '../src/platform/node/node-sqlite-engine';
+import { publicDir } from '../src/platform/node/node-platform';
+import { officialSqliteEngine } from '../src/platform/sqlite/official-engine';
+import type { ReadOnlyDatabase, SqliteEngine, SqlValue } from '../src/platform/types';
+import { DatabaseHelper } from '../src/game/database-helper';
+
+// Quillow's own SQLite build against the official package, on the database the app ships.
+const engineDir = join(import.meta.dirname, '../sqlite-engine');
+const packaged = new Uint8Array(readFileSync(join(publicDir, 'asset/data.db')));
+const names = CustomConstants.gameModes.map((m) => m.name);
+const total = readPacks().reduce((n, p) => n + p.lines.length, 0);
+const engines: [string, SqliteEngine][] = [
+  ['our engine', nodeSqliteEngine],
+  ['the official package', officialSqliteEngine],
+];
+
+/** The deck query exactly as DatabaseHelper runs it, through whichever engine is open. */
+async function deckRows(db: ReadOnlyDatabase, categories: readonly string[]) {
+  DatabaseHelper.db = db;
+  try {
+    return (await DatabaseHelper.getStatements(categories)) ?? [];
+  } finally {
+    DatabaseHelper.db = undefined;
+  }
+}
+
+describe('the committed engine', () => {
+  const sums = readFileSync(join(engineDir, 'SHA256SUMS'), 'utf8')
+    .trim()
+    .split('\n')
+    .map((line) => line.split(/\s+\*?/) as [string, string]);
+
+  it('lists the wasm and its glue', () => {
+    expect(sums.map(([, file]) => file).sort()).toEqual(['out/sqlite3.mjs', 'out/sqlite3.wasm']);
+  });
+
+  it.each(sums.map(([sum, file]) => [file, sum]))('%s matches its digest', (file, sum) => {
+    const actual = createHash('sha256')
+      .update(readFileSync(join(engineDir, file)))
+      .digest('hex');
+    expect(actual, 'rebuild with sqlite-engine/build.sh and commit all its outputs').toBe(sum);
+  });
+});
+
+describe('the deck query', () => {
+  const official = officialSqliteEngine.openReadOnly(packaged);
+  const ours = nodeSqliteEngine.openReadOnly(packaged);
+
+  it.each<[string, string[]]>([
+    ...names.map((name): [string, string[]] => [name, [name]]),
+    ['all nine packs', names],
+    ['a mix, out of catalogue order', [names[7], names[2], names[4]]],
+    ['a mix with an unknown name', [names[1], 'Nope']],
+    ['only an unknown name', ['Nope']],
+  ])('gives the same rows in the same order for %s', async (_label, categories) => {
+    const expected = await deckRows(await official, categories);
+    const actual = await deckRows(await ours, categories);
+    expect(actual).toEqual(expected);
+    const known = categories.filter((c) => names.includes(c));
+    expect(new Set(actual.map((t) => t.category))).toEqual(new Set(known));
+  });
+
+  it('reads every pack of the catalogue', async () => {
+    expect(await deckRows(await ours, names)).toHaveLength(total);
+  });
+});
+
+describe.each(engines)('%s', (_label, engine) => {
+  let db: ReadOnlyDatabase;
+  beforeAll(async () => {
+    db = await engine.openReadOnly(packaged);
+  });
+
+  const walFlagged = packaged.slice();
+  walFlagged[18] = 2;
+  walFlagged[19] = 2;
+  const pageWiped = packaged.slice();
+  pageWiped.fill(0, 3 * 4096, 4 * 4096);
+
+  it.each<[string, Uint8Array, RegExp]>([
+    ['a file under 100 bytes', packaged.slice(0, 99), /Not a SQLite database/],
+    ['a truncated file', packaged.slice(0, 8192), /malformed/],
+    ['a file cut in half', packaged.slice(0, packaged.length / 2), /malformed/],
+    ['garbage', new Uint8Array(4096).fill(7), /not a database/],
+    ['a web page', new TextEncoder().encode('<!doctype html>'.padEnd(8192, '.')), /not a database/],
+    ['a WAL-mode file', walFlagged, /not a database|unable to open/],
+    ['a file with a wiped page', pageWiped, /malformed|damaged/],
+  ])('refuses %s and stays usable', async (_case, bytes, message) => {
+    // Repeated, so a leak or a double free of the refused buffer would show.
+    for (let i = 0; i < 20; i += 1) {
+      await expect(engine.openReadOnly(bytes)).rejects.toThrow(message);
+    }
+    const next = await engine.openReadOnly(packaged);
+    expect(await deckRows(next, [names[0]])).not.toHaveLength(0);
+  });
+
+  it.each<[string, SqlValue, SqlValue, string]>([
+    ['text', 'Quillow sang.', 'Quillow sang.', 'text'],
+    ['text beyond ASCII', 'Quillow ate crème brûlée 🍮', 'Quillow ate crème brûlée 🍮', 'text'],
+    ['empty text', '', '', 'text'],
+    ['an integer', -42, -42, 'integer'],
+    ['the largest safe integer', 2 ** 53 - 1, 2 ** 53 - 1, 'integer'],
+    ['a bigint past the safe range', 9007199254740993n, 9007199254740993n, 'integer'],
+    ['a small bigint, read back as a number', 7n, 7, 'integer'],
+    ['a float', 1.5, 1.5, 'real'],
+    ['null', null, null, 'null'],
+    ['a blob', new Uint8Array([0, 1, 255]), new Uint8Array([0, 1, 255]), 'blob'],
+    ['an empty blob', new Uint8Array(0), new Uint8Array(0), 'blob'],
+  ])('binds and reads back %s', async (_case, value, read, type) => {
+    expect(await db.query('SELECT ?1 AS v, typeof(?1) AS t', [value])).toEqual([
+      { v: read, t: type },
+    ]);
+  });
+
+  it.each([
+    ['a missing table', 'SELECT * FROM nope', [], /no such table: nope/],
+    ['a syntax error', 'SELEC 1', [], /syntax error/],
+    ['a write', 'DELETE FROM statements', [], /readonly/],
+    ['too many parameters', 'SELECT ? AS a', [1, 2], /range/],
+  ])('fails with SQLite’s message on %s, then queries on', async (_case, sql, params, message) => {
+    await expect(db.query(sql, params)).rejects.toThrow(message);
+    expect(await db.query('SELECT count(*) AS n FROM statements', [])).toEqual([{ n: total }]);
+  });
+});
