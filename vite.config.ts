@@ -58,7 +58,7 @@ const offline = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{html,js,css,wasm,db,json,png,svg}'],
+    globPatterns: ['**/*.{html,js,css,wasm,db,json,png,webp,svg}'],
     // The manifest and its icons are added by the plugin itself.
     globIgnores: ['icons/**'],
     // Workbox silently leaves out anything larger (2 MiB by default); the SQLite module is

@@ -58,8 +58,8 @@ test('after one visit the game starts and plays offline, copying from the offlin
       'manifest.webmanifest',
       'asset/data.db',
       'asset/locales/en.json',
-      'asset/logo.png',
-      'asset/background.png',
+      'asset/logo.svg',
+      'asset/background.webp',
       'asset/packs/girly stuff.png',
     ]),
   );

@@ -48,7 +48,7 @@ export function SplashScreen() {
         className="splash-background"
         aria-hidden="true"
         // Resolved against the page, so the app works from any folder it is served from.
-        style={{ backgroundImage: 'url("asset/background.png")' }}
+        style={{ backgroundImage: 'url("asset/background.webp")' }}
       />
       <div className="splash-column">
         <div className="splash-gap" />
@@ -57,7 +57,7 @@ export function SplashScreen() {
             <img
               ref={logoRef}
               className="splash-logo splash-fade"
-              src="asset/logo.png"
+              src="asset/logo.svg"
               alt="Quillow"
               draggable={false}
               onError={() => setLogoMissing(true)}
