@@ -1,9 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { CustomConstants } from '../constants/constants';
 import { platform } from '../platform/services';
+import { preloadSqlite } from '../platform/sqlite_engine';
 import { systemClock } from '../utils/clock';
 import { DatabaseHelper } from '../utils/database_helper';
 import { AppTranslations, LocaleKeys } from '../utils/localization/app_translations';
 import { useNavigator } from '../utils/navigation/navigator_context';
+import { preloadPictures } from '../utils/preload-pictures';
 import { useStore } from '../utils/use_store';
 import { HourGlassSpinner } from '../views/spinners';
 import { CategoriesScreen } from './categories_screen';
@@ -24,6 +27,7 @@ export function SplashScreen() {
         console: platform().console,
         createDatabase: () => DatabaseHelper.createDatabase(),
         packSelectionScreen: () => <CategoriesScreen />,
+        prepareAhead,
       }),
   );
   useEffect(() => {
@@ -80,6 +84,16 @@ export function SplashScreen() {
       </div>
     </div>
   );
+}
+
+/**
+ * What pack selection needs beyond the splash: the engine that opens the database (its
+ * download and compile take the longest, so it goes first) and the pack pictures, so the
+ * list slides in complete.
+ */
+function prepareAhead(): void {
+  void preloadSqlite();
+  preloadPictures(CustomConstants.gameModes.map((pack) => pack.imageLink));
 }
 
 /**
