@@ -28,61 +28,70 @@ function contentSecurityPolicyPlugin(analytics: boolean): Plugin {
   };
 }
 
+// The analytics SDK's chunks carry this prefix, so the offline copy of a build without
+// analytics can leave them out: such a build never loads them.
+const analyticsChunkPrefix = 'analytics-';
+const analyticsModule = /[\\/]node_modules[\\/](@firebase|firebase|idb)[\\/]/;
+
 // The service worker keeps everything the game needs, so after the first visit it starts
 // and plays without a network. It never takes over a running page (no skipWaiting, no
 // clientsClaim): a new version waits until every window of the app has closed and is
 // used from the next start, so an update can never swap files under a game in progress.
-const offline = VitePWA({
-  strategies: 'generateSW',
-  registerType: 'prompt',
-  // Registered by src/platform/browser/service-worker.ts once the page has loaded, so no
-  // script is injected into the page.
-  injectRegister: false,
-  manifest: {
-    name: 'Quillow',
-    short_name: 'Quillow',
-    description: 'Quillow: the party game of who did it. Read it out, own up, pay up.',
-    lang: 'en',
-    start_url: './',
-    scope: './',
-    display: 'standalone',
-    orientation: 'portrait',
-    // The status bar matches the black header of pack selection; the launch screen the
-    // system draws before the page matches the top of the splash screen's background.
-    theme_color: '#000000',
-    background_color: '#1C0A3C',
-    icons: [
-      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-      { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-    ],
-  },
-  workbox: {
-    globPatterns: ['**/*.{html,js,css,wasm,db,json,png,svg}'],
-    // The manifest and its icons are added by the plugin itself.
-    globIgnores: ['icons/**'],
-    // Workbox silently leaves out anything larger (2 MiB by default): no file the game
-    // needs may ever be the one that is missing offline.
-    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    skipWaiting: false,
-    clientsClaim: false,
-    cleanupOutdatedCaches: true,
-    // The game has one page. A link to any other path of its scope is sent to its start:
-    // serving the page there instead would leave its relative file paths pointing nowhere.
-    navigateFallback: null,
-    runtimeCaching: [
-      {
-        urlPattern: ({ request }) => request.mode === 'navigate',
-        handler: () =>
-          Promise.resolve(
-            Response.redirect(
-              (self as unknown as { registration: { scope: string } }).registration.scope,
+const offline = (analytics: boolean) =>
+  VitePWA({
+    strategies: 'generateSW',
+    registerType: 'prompt',
+    // Registered by src/platform/browser/service-worker.ts once the page has loaded, so no
+    // script is injected into the page.
+    injectRegister: false,
+    manifest: {
+      name: 'Quillow',
+      short_name: 'Quillow',
+      description: 'Quillow: the party game of who did it. Read it out, own up, pay up.',
+      lang: 'en',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      // The status bar matches the black header of pack selection; the launch screen the
+      // system draws before the page matches the top of the splash screen's background.
+      theme_color: '#000000',
+      background_color: '#1C0A3C',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,wasm,db,json,png,webp,svg}'],
+      globIgnores: [
+        // The manifest and its icons are added by the plugin itself.
+        'icons/**',
+        ...(analytics ? [] : [`assets/${analyticsChunkPrefix}*.js`]),
+      ],
+      // Workbox silently leaves out anything larger (2 MiB by default): no file the game
+      // needs may ever be the one that is missing offline.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+      // The game has one page. A link to any other path of its scope is sent to its start:
+      // serving the page there instead would leave its relative file paths pointing nowhere.
+      navigateFallback: null,
+      runtimeCaching: [
+        {
+          urlPattern: ({ request }) => request.mode === 'navigate',
+          handler: () =>
+            Promise.resolve(
+              Response.redirect(
+                (self as unknown as { registration: { scope: string } }).registration.scope,
+              ),
             ),
-          ),
-      },
-    ],
-  },
-});
+        },
+      ],
+    },
+  });
 
 // QUILLOW_OUT_DIR lets a second build (another configuration, a parallel test run) sit
 // beside the default dist/ without overwriting it.
@@ -91,11 +100,24 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_FIREBASE_');
   return {
     base: './',
-    plugins: [react(), offline, contentSecurityPolicyPlugin(analyticsConfigured(env))],
+    plugins: [
+      react(),
+      offline(analyticsConfigured(env)),
+      contentSecurityPolicyPlugin(analyticsConfigured(env)),
+    ],
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     build: {
       outDir: process.env.QUILLOW_OUT_DIR ?? 'dist',
       emptyOutDir: true,
       target: 'es2022',
+      rollupOptions: {
+        output: {
+          chunkFileNames: (chunk) =>
+            chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => analyticsModule.test(id))
+              ? `assets/${analyticsChunkPrefix}[name]-[hash].js`
+              : 'assets/[name]-[hash].js',
+        },
+      },
     },
   };
 });

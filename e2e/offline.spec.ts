@@ -58,13 +58,18 @@ test('after one visit the game starts and plays offline, copying from the offlin
       'manifest.webmanifest',
       'asset/data.db',
       'asset/locales/en.json',
-      'asset/logo.png',
-      'asset/background.png',
+      'asset/logo.svg',
+      'asset/background.webp',
       'asset/packs/girly stuff.png',
     ]),
   );
   expect(kept.filter((path) => /^assets\/.*\.wasm$/.test(path))).toHaveLength(1);
   expect(kept.filter((path) => path.startsWith('asset/packs/'))).toHaveLength(9);
+  // Nothing the page never asks for: no analytics SDK in a build without analytics, no
+  // worker for OPFS-backed databases.
+  expect(
+    kept.filter((path) => /^assets\/(analytics-|sqlite3-opfs-async-proxy-)/.test(path)),
+  ).toEqual([]);
 
   await context.setOffline(true);
   await clearWorkingCopy(page);

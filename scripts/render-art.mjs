@@ -1,12 +1,16 @@
-// Renders the hand-drawn SVG sources in art/ to the PNG files the app ships.
+// Renders the hand-drawn SVG sources in art/ to the pictures the app ships: PNG, WebP for
+// the full-screen background (a tenth of the PNG's bytes), and SVG where a picture is drawn
+// large on a dense screen (the splash logo).
 //
 //   npm run art              (everything)
 //   npm run art -- packs     (only the sources whose path contains "packs")
 //
-// The PNGs are committed, so a build never needs this script. Everything is drawn as
+// The pictures are committed, so a build never needs this script. Everything is drawn as
 // shapes (lettering included), system fonts are never loaded, and the PNG encoder below
-// is deterministic, so any machine produces the same bytes from the same sources.
+// and the WebP encoder inside sharp's own package are deterministic, so any machine
+// produces the same bytes from the same sources.
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,7 +30,10 @@ const packs = [
   'dumb',
 ];
 
-/** Each job: an SVG source, the PNG it becomes and the exact pixel size it must have. */
+/**
+ * Each job: an SVG source, the picture it becomes (PNG unless the name ends in .webp) and
+ * the exact pixel size it must have.
+ */
 const jobs = [
   ...packs.map((name) => ({
     src: `art/packs/${name}.svg`,
@@ -34,8 +41,9 @@ const jobs = [
     width: 256,
     height: 256,
   })),
-  { src: 'art/logo.svg', out: 'public/asset/logo.png', width: 512, height: 512 },
-  { src: 'art/background.svg', out: 'public/asset/background.png', width: 1080, height: 1920 },
+  // Drawn to cover the screen: 2560 px high covers the tallest 3× phones (844 logical px
+  // high, 2532 device px) without upscaling.
+  { src: 'art/background.svg', out: 'public/asset/background.webp', width: 1440, height: 2560 },
   { src: 'art/icon.svg', out: 'public/icons/icon-192.png', width: 192, height: 192 },
   { src: 'art/icon.svg', out: 'public/icons/icon-512.png', width: 512, height: 512 },
   { src: 'art/icon-maskable.svg', out: 'public/icons/maskable-512.png', width: 512, height: 512 },
@@ -43,7 +51,12 @@ const jobs = [
 ];
 
 /** SVG files copied as they are (less comments and indentation) into public/. */
-const copies = [{ src: 'art/favicon.svg', out: 'public/favicon.svg' }];
+// The splash logo is drawn at 0.4 × the screen height, over 1000 device px on a 3× phone:
+// as shapes it is sharp at every size and smaller than any raster of it.
+const copies = [
+  { src: 'art/favicon.svg', out: 'public/favicon.svg' },
+  { src: 'art/logo.svg', out: 'public/asset/logo.svg' },
+];
 
 /** Everything under public/asset together must stay below this many bytes. */
 const assetBudget = 400 * 1024;
@@ -237,6 +250,14 @@ function encodePng(rgba, width, height) {
   return Buffer.concat(parts);
 }
 
+/** An opaque picture as lossy WebP; quality 80 keeps the gradients free of banding. */
+function encodeWebp(pixels, width, height) {
+  return sharp(Buffer.from(pixels), { raw: { width, height, channels: 4, premultiplied: true } })
+    .removeAlpha()
+    .webp({ quality: 80, effort: 6, preset: 'picture' })
+    .toBuffer();
+}
+
 // ---- main ---------------------------------------------------------------------------
 
 function minifySvg(svg) {
@@ -262,11 +283,13 @@ for (const job of pick(jobs)) {
       `${job.src} renders at ${image.width}×${image.height}, not ${job.width}×${job.height}`,
     );
   }
-  const png = encodePng(demultiply(image.pixels), image.width, image.height);
+  const bytes = job.out.endsWith('.webp')
+    ? await encodeWebp(image.pixels, image.width, image.height)
+    : encodePng(demultiply(image.pixels), image.width, image.height);
   const out = join(root, job.out);
   mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, png);
-  console.log(`${job.out}  ${job.width}×${job.height}  ${(png.length / 1024).toFixed(1)} KB`);
+  writeFileSync(out, bytes);
+  console.log(`${job.out}  ${job.width}×${job.height}  ${(bytes.length / 1024).toFixed(1)} KB`);
 }
 
 for (const copy of pick(copies)) {
@@ -276,7 +299,7 @@ for (const copy of pick(copies)) {
   console.log(`${copy.out}  copied`);
 }
 
-const assetFiles = jobs
+const assetFiles = [...jobs, ...copies]
   .filter((j) => j.out.startsWith('public/asset/'))
   .map((j) => join(root, j.out))
   .filter((file) => existsSync(file));

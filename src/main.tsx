@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { createBrowserPlatform, warmUpFileStore } from './platform/browser/browser-platform';
 import { registerServiceWorker } from './platform/browser/service-worker';
 import { installPlatform, platform } from './platform/services';
-import { preloadSqlite } from './platform/sqlite-engine';
 import { MyAppState } from './app/my-app-state';
 import { SplashScreen } from './screens/splash/splash-screen';
 import { AnalyticsHelper } from './analytics/analytics-helper';
@@ -13,11 +12,10 @@ import { StartFailure } from './screens/start-failure/start-failure';
 import './app/app.css';
 import './app/main.css';
 
-// Compile the SQLite module and open the private store while the first screen fades in.
+// Open the private store while the first screen fades in. The splash screen starts the
+// SQLite engine once it is drawn, and the offline copy waits until pack selection is shown.
 installPlatform(createBrowserPlatform());
-void preloadSqlite();
 warmUpFileStore(platform().files);
-registerServiceWorker();
 
 // Not in every DOM typing, and missing from some browsers altogether.
 interface LockableOrientation {
@@ -39,6 +37,7 @@ export function MyApp() {
         lockPortrait,
         routeObserver: () => AnalyticsHelper.getObserver(),
         homeScreen: () => <SplashScreen />,
+        afterStartUp: () => registerServiceWorker(),
       }),
   );
   useEffect(() => void state.init(), [state]);

@@ -4,6 +4,7 @@ import { createNodePlatform, type NodePlatform } from '../src/platform/node/node
 import { installPlatform } from '../src/platform/services';
 import { AppTranslations, LocaleKeys } from '../src/localization/app-translations';
 import type { Route } from '../src/navigation/route';
+import { SlideRoute } from '../src/navigation/slide-route';
 
 let p: NodePlatform;
 let assetReads: string[];
@@ -89,6 +90,26 @@ describe('MyAppState', () => {
 
     expect(events.filter((e) => e === 'push /')).toHaveLength(1);
     expect(state.getSnapshot().navigator).toBe(first);
+  });
+
+  it('runs the after-start-up work once, when the screen that replaced the first has come in', async () => {
+    let calls = 0;
+    const { state } = setUp({ afterStartUp: () => calls++ });
+    await state.init();
+    const navigator = state.getSnapshot().navigator!;
+    expect(calls).toBe(0);
+
+    const packs = new SlideRoute({ builder: () => 'pack selection' });
+    void navigator.replaceScreen(packs);
+    expect(calls).toBe(0);
+    navigator.transitionDone(packs);
+    expect(calls).toBe(1);
+
+    const rules = new SlideRoute({ name: 'InstructionScreen', builder: () => 'rules' });
+    void navigator.pushScreen(rules);
+    navigator.transitionDone(rules);
+    navigator.dispose();
+    expect(calls).toBe(1);
   });
 
   it('stays on the empty screen and says why when the texts cannot be loaded', async () => {

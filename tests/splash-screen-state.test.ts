@@ -34,6 +34,7 @@ function setUp() {
   const replaced: Route[] = [];
   const database = deferred();
   const calls: number[] = []; // clock times at which the database was asked for
+  const prepared: number[] = []; // clock times at which the loads ahead were started
   const state = new SplashScreenState({
     clock,
     console,
@@ -48,8 +49,9 @@ function setUp() {
       return database.promise;
     },
     packSelectionScreen: () => 'pack selection',
+    prepareAhead: () => prepared.push(clock.now()),
   });
-  return { clock, console, replaced, database, calls, state };
+  return { clock, console, replaced, database, calls, prepared, state };
 }
 
 /** Lets pending promise callbacks run. */
@@ -108,6 +110,19 @@ describe('SplashScreenState', () => {
     clock.advance(5000);
     expect(calls).toHaveLength(1);
     expect(state.loaderController.isAnimating).toBe(false);
+  });
+
+  it('starts the loads ahead once, after the first frame and long before the database', () => {
+    const { clock, prepared, state } = setUp();
+    state.start();
+    expect(prepared).toEqual([]);
+    clock.advance(frame);
+    expect(prepared).toEqual([frame]);
+
+    state.stop();
+    state.start();
+    clock.advance(3000);
+    expect(prepared).toHaveLength(1);
   });
 
   it('starts the loader fade only when the intro has completed', () => {

@@ -34,7 +34,7 @@ function kindOf(path) {
   if (ext === '.css') return 'css';
   if (ext === '.wasm') return 'wasm';
   if (ext === '.db') return 'database';
-  if (ext === '.png' || ext === '.svg' || ext === '.ico') return 'pictures';
+  if (['.png', '.webp', '.svg', '.ico'].includes(ext)) return 'pictures';
   if (ext === '.json' && path.includes('locales/')) return 'translations';
   if (ext === '.map') return 'source map';
   return 'page';

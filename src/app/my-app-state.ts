@@ -37,6 +37,11 @@ export interface MyAppServices {
   readonly routeObserver: () => RouteObserver;
   /** The first screen. */
   readonly homeScreen: () => ReactNode;
+  /**
+   * Work that must not compete with the start (the offline copy of the app): called once,
+   * when the screen that replaced the first one has finished coming in.
+   */
+  readonly afterStartUp?: () => void;
 }
 
 export interface MyAppSnapshot {
@@ -73,6 +78,7 @@ export class MyAppState extends Store<MyAppSnapshot> {
           home: this._services.homeScreen,
           observers: [observer],
         });
+        this._callAfterStartUp(navigator);
         this.update({ navigator });
       },
       (error: unknown) => {
@@ -81,6 +87,18 @@ export class MyAppState extends Store<MyAppSnapshot> {
         reportStartFailure('texts');
       },
     );
+  }
+
+  private _callAfterStartUp(navigator: Navigator): void {
+    const afterStartUp = this._services.afterStartUp;
+    const home = navigator.top;
+    if (!afterStartUp || !home) return;
+    const unsubscribe = navigator.subscribe(() => {
+      const { entries } = navigator.getSnapshot();
+      if (!entries.some((e) => e.route !== home && e.phase === 'shown')) return;
+      unsubscribe();
+      afterStartUp();
+    });
   }
 
   private async _loadTexts(locale: Locale, delegate: AppTranslationsDelegate): Promise<void> {

@@ -2,8 +2,10 @@ import { whenIdle } from './when-idle';
 import { browserConsole } from './browser-console';
 
 // The service worker that keeps the app offline (built by vite-plugin-pwa). It is
-// registered only once the page has loaded and the main thread is idle, so its download
-// of the whole app never competes with the first frames or the database copy.
+// registered only once pack selection is shown (the app calls this then) and the main
+// thread is idle, so its copy of the app never competes with the splash screen, the
+// engine's download or the database copy. Most of what it keeps (the content-hashed
+// scripts, styles and WebAssembly) it then takes from the HTTP cache the page filled.
 //
 // Nothing here listens for a new version: a waiting worker takes over on the next start
 // of the app, never by reloading a page where a game may be under way.

@@ -18,6 +18,12 @@ export interface SplashScreenServices {
   readonly createDatabase: () => Promise<void>;
   /** Builds the pack selection screen that replaces the splash. */
   readonly packSelectionScreen: () => ReactNode;
+  /**
+   * Starts loading what pack selection needs (the SQLite engine, the pack pictures). Called
+   * once, right after the splash screen's first frame, so those downloads and the engine's
+   * compile run beside the fades and never hold back the first frame.
+   */
+  readonly prepareAhead?: () => void;
 }
 
 /** When each fade began, on the clock's scale; the view plays them from these times. */
@@ -35,14 +41,16 @@ export class SplashScreenState extends Store<SplashScreenSnapshot> {
   readonly introController: AnimationDriver;
   readonly loaderController: AnimationDriver;
   private _started = false;
+  private _preparing = false;
 
   constructor(private readonly _services: SplashScreenServices) {
     super({ introStartedAt: undefined, loaderStartedAt: undefined });
     this.introController = new AnimationDriver(_services.clock, introDuration);
     this.loaderController = new AnimationDriver(_services.clock, loaderDuration);
-    this.introController.addStartListener(() =>
-      this.update({ introStartedAt: this.introController.startedAt }),
-    );
+    this.introController.addStartListener(() => {
+      this.update({ introStartedAt: this.introController.startedAt });
+      this._prepareAhead();
+    });
     this.loaderController.addStartListener(() =>
       this.update({ loaderStartedAt: this.loaderController.startedAt }),
     );
@@ -87,6 +95,14 @@ export class SplashScreenState extends Store<SplashScreenSnapshot> {
   stop(): void {
     this.introController.stop();
     this.loaderController.stop();
+  }
+
+  private _prepareAhead(): void {
+    const prepare = this._services.prepareAhead;
+    if (this._preparing || !prepare) return;
+    this._preparing = true;
+    // Heard inside the first frame's callbacks: the frame is drawn before a timer runs.
+    this._services.clock.after(0, prepare);
   }
 
   /**

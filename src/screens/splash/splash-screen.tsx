@@ -1,9 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { CustomConstants } from '../../game/catalogue';
 import { platform } from '../../platform/services';
+import { preloadSqlite } from '../../platform/sqlite-engine';
 import { systemClock } from '../../lib/clock';
 import { DatabaseHelper } from '../../game/database-helper';
 import { AppTranslations, LocaleKeys } from '../../localization/app-translations';
 import { useNavigator } from '../../navigation/navigator-context';
+import { preloadPictures } from '../../platform/browser/preload-pictures';
 import { useStore } from '../../lib/use-store';
 import { HourGlassSpinner } from '../../ui/spinners/spinners';
 import { CategoriesScreen } from '../categories/categories-screen';
@@ -24,6 +27,7 @@ export function SplashScreen() {
         console: platform().console,
         createDatabase: () => DatabaseHelper.createDatabase(),
         packSelectionScreen: () => <CategoriesScreen />,
+        prepareAhead,
       }),
   );
   useEffect(() => {
@@ -48,7 +52,7 @@ export function SplashScreen() {
         className="splash-background"
         aria-hidden="true"
         // Resolved against the page, so the app works from any folder it is served from.
-        style={{ backgroundImage: 'url("asset/background.png")' }}
+        style={{ backgroundImage: 'url("asset/background.webp")' }}
       />
       <div className="splash-column">
         <div className="splash-gap" />
@@ -57,7 +61,7 @@ export function SplashScreen() {
             <img
               ref={logoRef}
               className="splash-logo splash-fade"
-              src="asset/logo.png"
+              src="asset/logo.svg"
               alt="Quillow"
               draggable={false}
               onError={() => setLogoMissing(true)}
@@ -80,6 +84,16 @@ export function SplashScreen() {
       </div>
     </div>
   );
+}
+
+/**
+ * What pack selection needs beyond the splash: the engine that opens the database (its
+ * download and compile take the longest, so it goes first) and the pack pictures, so the
+ * list slides in complete.
+ */
+function prepareAhead(): void {
+  void preloadSqlite();
+  preloadPictures(CustomConstants.gameModes.map((pack) => pack.imageLink));
 }
 
 /**
