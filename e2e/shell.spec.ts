@@ -211,7 +211,9 @@ test.describe('when the player asks for less motion', () => {
         properties: [
           ...new Set(
             (effect?.getKeyframes() ?? []).flatMap((k) =>
-              Object.keys(k).filter((key) => !['offset', 'easing', 'composite'].includes(key)),
+              Object.keys(k).filter(
+                (key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key),
+              ),
             ),
           ),
         ],
@@ -240,7 +242,7 @@ test.describe('when the player asks for less motion', () => {
   ];
 
   for (const { what, open, route } of openings) {
-    test(`${what} fade in for 150 ms instead of moving`, async ({ page }) => {
+    test(`${what}: a 150 ms fade in instead of a movement`, async ({ page }) => {
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await openApp(page);
       const clock = await freezeAnimations(page);
