@@ -1,7 +1,7 @@
 // The app shell as the players meet it: the screen transitions, the phone's back, the
 // dialogs' ways of closing, and what covered screens let through.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { freezeAnimations } from './support/motion';
+import { freezeAnimations, settled } from './support/motion';
 
 const packs = (page: Page) => page.locator('[data-screen="CategoriesScreen"]');
 const game = (page: Page) => page.locator('[data-screen="MainGameScreen"]');
@@ -20,6 +20,9 @@ async function openApp(page: Page): Promise<void> {
   });
   // Stays put on this document for the whole test: any reload would lose the marker.
   await page.evaluate(() => ((window as { documentMarker?: number }).documentMarker = 1));
+  // Pack selection has finished sliding in: a test that freezes the animation clock
+  // freezes only what it starts itself.
+  await settled(page);
 }
 
 const sameDocument = (page: Page) =>

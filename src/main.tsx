@@ -1,58 +1,36 @@
-import { StrictMode, useEffect, useState } from 'react';
+// Boots the app in the browser: the platform, the services over it, and the root view.
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createServices } from './app/create-services';
+import { MyApp } from './app/my-app';
+import { appRoutes } from './app/routes';
+import { systemClock } from './lib/clock';
+import { createBrowserAnalyticsClient } from './platform/analytics/browser-analytics-client';
 import { createBrowserPlatform, warmUpFileStore } from './platform/browser/browser-platform';
 import { registerServiceWorker } from './platform/browser/service-worker';
-import { installPlatform, platform } from './platform/services';
-import { MyAppState } from './app/my-app-state';
-import { SplashScreen } from './screens/splash/splash-screen';
-import { AnalyticsHelper } from './analytics/analytics-helper';
-import { NavigatorView } from './navigation/navigator-context';
-import { useStore } from './lib/use-store';
-import { StartFailure } from './screens/start-failure/start-failure';
 import './app/app.css';
 import './app/main.css';
 
-// Open the private store while the first screen fades in. The splash screen starts the
-// SQLite engine once it is drawn, and the offline copy waits until pack selection is shown.
-installPlatform(createBrowserPlatform());
-warmUpFileStore(platform().files);
-
-// Not in every DOM typing, and missing from some browsers altogether.
-interface LockableOrientation {
-  lock?: (orientation: 'portrait') => Promise<void>;
-}
-
-async function lockPortrait(): Promise<void> {
-  const orientation = screen.orientation as (ScreenOrientation & LockableOrientation) | undefined;
-  await orientation?.lock?.('portrait');
-}
-
-/** The root of the app: an empty screen until the texts are loaded, then the stack. */
-export function MyApp() {
-  const [state] = useState(
-    () =>
-      new MyAppState({
-        console: platform().console,
-        deviceLanguages: () => navigator.languages,
-        lockPortrait,
-        routeObserver: () => AnalyticsHelper.getObserver(),
-        homeScreen: () => <SplashScreen />,
-        afterStartUp: () => registerServiceWorker(),
-      }),
-  );
-  useEffect(() => void state.init(), [state]);
-  const { navigator: stack } = useStore(state);
-  if (!stack) return <div className="app-empty" />;
-  return <NavigatorView navigator={stack} />;
-}
-
-export function main(): void {
+function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
+  const platform = createBrowserPlatform();
+  // Open the private store while the first screen fades in. The splash screen starts the
+  // SQLite engine once it is drawn, and the offline copy waits until pack selection is shown.
+  warmUpFileStore(platform.files);
+  const services = createServices({
+    platform,
+    analytics: createBrowserAnalyticsClient(platform.console),
+    clock: systemClock,
+    routes: appRoutes,
+  });
   createRoot(root).render(
     <StrictMode>
-      <MyApp />
-      <StartFailure onRetry={() => window.location.reload()} />
+      <MyApp
+        services={services}
+        afterStartUp={registerServiceWorker}
+        restart={() => window.location.reload()}
+      />
     </StrictMode>,
   );
 }

@@ -3,7 +3,6 @@ import { buildDatabaseBytes } from '../scripts/content-lib.mjs';
 import { CustomConstants } from '../src/game/catalogue';
 import type { TaskModel } from '../src/game/models';
 import { createNodePlatform, type NodePlatform } from '../src/platform/node/node-platform';
-import { installPlatform } from '../src/platform/services';
 import {
   CategoriesScreenState,
   EmptyDeckError,
@@ -29,6 +28,7 @@ const fixture = [
 const index = (name: string) => CustomConstants.gameModes.findIndex((m) => m.name === name);
 
 let p: NodePlatform;
+let database: DatabaseHelper;
 
 beforeEach(async () => {
   const bytes = await buildDatabaseBytes(fixture);
@@ -41,9 +41,8 @@ beforeEach(async () => {
       loadText: (path) => base.assets.loadText(path),
     },
   };
-  installPlatform(p);
-  DatabaseHelper.db = undefined;
-  await DatabaseHelper.createDatabase();
+  database = new DatabaseHelper(p);
+  await database.createDatabase();
   p.console.lines.length = 0;
 });
 
@@ -86,7 +85,7 @@ function setUp(overrides: Partial<CategoriesScreenServices> = {}) {
     },
     getStatements: (categories) => {
       names.push(categories);
-      return DatabaseHelper.getStatements(categories);
+      return database.getStatements(categories);
     },
     console: p.console,
     random: random.factory,
@@ -292,7 +291,7 @@ describe('startGame', () => {
     let failing = false;
     const { state, pushed } = setUp({
       getStatements: (names) =>
-        failing ? Promise.reject(new Error('disk I/O error')) : DatabaseHelper.getStatements(names),
+        failing ? Promise.reject(new Error('disk I/O error')) : database.getStatements(names),
     });
     await state.startGame();
     const previous = state.deck;
@@ -310,7 +309,7 @@ describe('startGame', () => {
     const { state } = setUp({
       getStatements: async (names) => {
         await gate;
-        return DatabaseHelper.getStatements(names);
+        return database.getStatements(names);
       },
     });
 

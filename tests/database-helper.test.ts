@@ -4,7 +4,6 @@ import { buildDatabaseBytes, readPacks } from '../scripts/content-lib.mjs';
 import { CustomConstants } from '../src/game/catalogue';
 import { TaskModel } from '../src/game/models';
 import { createNodePlatform, type NodePlatform } from '../src/platform/node/node-platform';
-import { installPlatform } from '../src/platform/services';
 import type { AssetBundle, Row } from '../src/platform/types';
 import { DatabaseHelper } from '../src/game/database-helper';
 
@@ -13,6 +12,7 @@ const packs = readPacks();
 const total = packs.reduce((n, p) => n + p.lines.length, 0);
 
 let p: NodePlatform;
+let helper: DatabaseHelper;
 let assetReads: number;
 
 /** Counts packaged-database reads, so a test can tell a reuse from a copy. */
@@ -34,8 +34,7 @@ function freshPlatform(): NodePlatform {
 beforeEach(() => {
   assetReads = 0;
   p = freshPlatform();
-  installPlatform(p);
-  DatabaseHelper.db = undefined;
+  helper = new DatabaseHelper(p);
 });
 
 afterEach(async () => {
@@ -52,27 +51,25 @@ const allNames = CustomConstants.gameModes.map((m) => m.name);
 
 describe('createDatabase', () => {
   it('copies the packaged database on a fresh install and stores version 2', async () => {
-    await DatabaseHelper.createDatabase();
+    await helper.createDatabase();
 
     expect(p.console.lines).toEqual(['Creating new copy from asset']);
     expect(p.preferences.values.get('DBversion')).toBe('2');
     expect(await p.files.exists(copyPath)).toBe(true);
     expect(await p.files.exists(`${copyPath}.tmp`)).toBe(false);
-    expect(await DatabaseHelper.getStatements(allNames)).toHaveLength(total);
+    expect(await helper.getStatements(allNames)).toHaveLength(total);
   });
 
   it('reuses the copy on the next start without reading the asset', async () => {
-    await DatabaseHelper.createDatabase();
+    await helper.createDatabase();
     assetReads = 0;
     p.console.lines.length = 0;
 
-    await DatabaseHelper.createDatabase();
+    await helper.createDatabase();
 
     expect(p.console.lines).toEqual(['Opening existing database']);
     expect(assetReads).toBe(0);
-    expect(await DatabaseHelper.getStatements(['Complimentary'])).toHaveLength(
-      packs[0].lines.length,
-    );
+    expect(await helper.getStatements(['Complimentary'])).toHaveLength(packs[0].lines.length);
   });
 
   it.each([
@@ -87,16 +84,16 @@ describe('createDatabase', () => {
     const stale = await buildDatabaseBytes([{ name: 'Complimentary', lines: ['Quillow old.'] }]);
     await seedCopy(stale, version);
 
-    await DatabaseHelper.createDatabase();
+    await helper.createDatabase();
 
     expect(p.console.lines).toEqual(['Creating new copy from asset']);
     expect(p.preferences.values.get('DBversion')).toBe('2');
-    expect(await DatabaseHelper.getStatements(allNames)).toHaveLength(total);
+    expect(await helper.getStatements(allNames)).toHaveLength(total);
   });
 
   it('copies again when version 2 is stored but the file is gone', async () => {
     p.preferences.values.set('DBversion', '2');
-    await DatabaseHelper.createDatabase();
+    await helper.createDatabase();
     expect(p.console.lines).toEqual(['Creating new copy from asset']);
     expect(await p.files.exists(copyPath)).toBe(true);
   });
@@ -105,11 +102,11 @@ describe('createDatabase', () => {
     await p.files.createDirectory('databases');
     await p.files.writeBytesAndFlush(`${copyPath}.tmp`, new Uint8Array(10));
 
-    await DatabaseHelper.createDatabase();
+    await helper.createDatabase();
 
     expect(p.console.lines).toEqual(['Creating new copy from asset']);
     expect(await p.files.exists(`${copyPath}.tmp`)).toBe(false);
-    expect(await DatabaseHelper.getStatements(allNames)).toHaveLength(total);
+    expect(await helper.getStatements(allNames)).toHaveLength(total);
   });
 
   it('never leaves a partial data.db when the write fails half-way', async () => {
@@ -119,7 +116,7 @@ describe('createDatabase', () => {
       throw new Error('the tab was closed');
     };
 
-    await DatabaseHelper.createDatabase();
+    await helper.createDatabase();
 
     expect(await p.files.exists(copyPath)).toBe(false);
     expect(await p.files.exists(`${copyPath}.tmp`)).toBe(false);
@@ -133,20 +130,20 @@ describe('createDatabase', () => {
     const good = await buildDatabaseBytes(packs);
     await seedCopy(bytes === 'truncated' ? good.slice(0, 8192) : bytes, '2');
 
-    await DatabaseHelper.createDatabase();
+    await helper.createDatabase();
 
     expect(p.console.lines).toEqual(['Opening existing database', 'Creating new copy from asset']);
     expect(p.console.warnings).toHaveLength(1);
-    expect(await DatabaseHelper.getStatements(allNames)).toHaveLength(total);
+    expect(await helper.getStatements(allNames)).toHaveLength(total);
   });
 
   it('plays from the packaged bytes when the disk is full, and copies again next start', async () => {
     p.files.writeBytesAndFlush = () =>
       Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
 
-    await DatabaseHelper.createDatabase();
+    await helper.createDatabase();
 
-    expect(await DatabaseHelper.getStatements(['Mocktail'])).toHaveLength(packs[1].lines.length);
+    expect(await helper.getStatements(['Mocktail'])).toHaveLength(packs[1].lines.length);
     expect(await p.files.exists(copyPath)).toBe(false);
     expect(p.preferences.values.has('DBversion')).toBe(false);
   });
@@ -156,7 +153,7 @@ describe('createDatabase', () => {
     await create('databases');
     p.files.createDirectory = () => Promise.reject(new Error('exists'));
 
-    await DatabaseHelper.createDatabase();
+    await helper.createDatabase();
 
     expect(p.preferences.values.get('DBversion')).toBe('2');
   });
@@ -195,9 +192,9 @@ describe('createDatabase', () => {
     p.preferences.values.set('DBversion', '1');
     breakIt(p);
 
-    await expect(DatabaseHelper.createDatabase()).rejects.toThrow();
+    await expect(helper.createDatabase()).rejects.toThrow();
 
-    expect(DatabaseHelper.db).toBeUndefined();
+    expect(helper.db).toBeUndefined();
     expect(p.console.lines).toEqual(lines);
     expect(p.preferences.values.get('DBversion')).toBe('1');
   });
@@ -207,25 +204,25 @@ describe('createDatabase', () => {
     await seedCopy(old, '1');
     p.assets.loadBytes = () => Promise.resolve(old.slice(0, 2000));
 
-    await expect(DatabaseHelper.createDatabase()).rejects.toThrow();
+    await expect(helper.createDatabase()).rejects.toThrow();
 
     expect(Buffer.from(await p.files.readBytes(copyPath)).equals(Buffer.from(old))).toBe(true);
     expect(p.preferences.values.get('DBversion')).toBe('1');
   });
 
   it('serialises two starts so both open a sound copy', async () => {
-    await Promise.all([DatabaseHelper.createDatabase(), DatabaseHelper.createDatabase()]);
+    await Promise.all([helper.createDatabase(), helper.createDatabase()]);
     expect(p.console.lines).toEqual(['Creating new copy from asset', 'Opening existing database']);
   });
 });
 
 describe('getStatements', () => {
   beforeEach(async () => {
-    await DatabaseHelper.createDatabase();
+    await helper.createDatabase();
   });
 
   it('returns exactly the statements of the named packs', async () => {
-    const deck = await DatabaseHelper.getStatements(['Mocktail', 'Young & Dumb']);
+    const deck = await helper.getStatements(['Mocktail', 'Young & Dumb']);
     const expected = [packs[1], packs[8]];
     expect(deck).toHaveLength(expected[0].lines.length + expected[1].lines.length);
     expect(new Set(deck!.map((t) => t.category))).toEqual(new Set(['Mocktail', 'Young & Dumb']));
@@ -239,12 +236,11 @@ describe('getStatements', () => {
     ['an empty list of names', []],
     ['a name with a quote', ["Complimentary') OR ('1'='1"]],
   ])('completes with no list for %s', async (_label, names) => {
-    expect(await DatabaseHelper.getStatements(names)).toBeUndefined();
+    expect(await helper.getStatements(names)).toBeUndefined();
   });
 
   it('fails when the database is not open', async () => {
-    DatabaseHelper.db = undefined;
-    await expect(DatabaseHelper.getStatements(['Mocktail'])).rejects.toThrow(/not open/);
+    await expect(new DatabaseHelper(p).getStatements(['Mocktail'])).rejects.toThrow(/not open/);
   });
 
   it('returns exactly the rows whose category equals one of arbitrary names', async () => {
@@ -261,9 +257,9 @@ describe('getStatements', () => {
           const bytes = await buildDatabaseBytes(
             stored.map((name, i) => ({ name, lines: [`Quillow ${i}.`, `Quillow ${i}b.`] })),
           );
-          DatabaseHelper.db = await p.sqlite.openReadOnly(bytes);
+          const opened = new DatabaseHelper(p, await p.sqlite.openReadOnly(bytes));
           const expected = stored.filter((name) => asked.includes(name)).length * 2;
-          const deck = await DatabaseHelper.getStatements(asked);
+          const deck = await opened.getStatements(asked);
           expect(deck?.length ?? 0).toBe(expected);
           for (const task of deck ?? []) expect(asked).toContain(task.category);
         },
@@ -299,9 +295,9 @@ describe('TaskModel.fromMap', () => {
   });
 
   it('makes the whole query fail when one row has a NULL SNo', async () => {
-    DatabaseHelper.db = {
+    const broken = new DatabaseHelper(p, {
       query: () => Promise.resolve([ok, { ...ok, SNo: null }] as Row[]),
-    };
-    await expect(DatabaseHelper.getStatements(['Mocktail'])).rejects.toThrow(/SNo/);
+    });
+    await expect(broken.getStatements(['Mocktail'])).rejects.toThrow(/SNo/);
   });
 });

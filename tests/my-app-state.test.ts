@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MyAppState, resolveLocale, type MyAppServices } from '../src/app/my-app-state';
+import { MyAppState, type MyAppServices } from '../src/app/my-app-state';
+import { resolveLocale } from '../src/localization/locales';
 import { createNodePlatform, type NodePlatform } from '../src/platform/node/node-platform';
-import { installPlatform } from '../src/platform/services';
 import { AppTranslations, LocaleKeys } from '../src/localization/app-translations';
 import type { Route } from '../src/navigation/route';
 import { SlideRoute } from '../src/navigation/slide-route';
 
 let p: NodePlatform;
 let assetReads: string[];
+let translations: AppTranslations;
 
 beforeEach(() => {
   assetReads = [];
@@ -22,27 +23,26 @@ beforeEach(() => {
       },
     },
   };
-  installPlatform(p);
-  AppTranslations.localisedValues = undefined;
+  translations = new AppTranslations(p.assets);
 });
 
 function setUp(overrides: Partial<MyAppServices> = {}) {
   const events: string[] = [];
+  const failures: string[] = [];
   const state = new MyAppState({
+    translations,
+    reportStartFailure: (kind) => failures.push(kind),
     console: p.console,
     deviceLanguages: () => ['he-IL', 'fr'],
     lockPortrait: () => {
       events.push('lock portrait');
       return Promise.reject(new Error('NotSupportedError: not in full screen'));
     },
-    routeObserver: () => {
-      events.push('observer');
-      return { didPush: (route: Route) => events.push(`push ${route.name ?? '-'}`) };
-    },
+    routeObserver: { didPush: (route: Route) => events.push(`push ${route.name ?? '-'}`) },
     homeScreen: () => 'splash',
     ...overrides,
   });
-  return { state, events };
+  return { state, events, failures };
 }
 
 describe('resolveLocale', () => {
@@ -66,18 +66,18 @@ describe('MyAppState', () => {
     await started;
 
     expect(assetReads).toEqual(['asset/locales/en.json']);
-    expect(AppTranslations.of().text(LocaleKeys.splashscreen_title)).toBeTruthy();
+    expect(translations.text(LocaleKeys.splashscreen_title)).toBeTruthy();
     const navigator = state.getSnapshot().navigator;
     expect(navigator?.routes.map((r) => r.name)).toEqual(['/']);
     expect(navigator?.top?.builder()).toBe('splash');
   });
 
-  it('asks for portrait and the observer first, and the observer hears the first screen', async () => {
+  it('asks for portrait first, and the observer hears the first screen', async () => {
     const { state, events } = setUp();
 
     await state.init();
 
-    expect(events).toEqual(['lock portrait', 'observer', 'push /']);
+    expect(events).toEqual(['lock portrait', 'push /']);
     expect(state.localeDelegate).toBeDefined();
   });
 
@@ -113,13 +113,16 @@ describe('MyAppState', () => {
   });
 
   it('stays on the empty screen and says why when the texts cannot be loaded', async () => {
-    p = { ...p, assets: { ...p.assets, loadText: () => Promise.reject(new Error('404')) } };
-    installPlatform(p);
-    const { state } = setUp();
+    translations = new AppTranslations({
+      ...p.assets,
+      loadText: () => Promise.reject(new Error('404')),
+    });
+    const { state, failures } = setUp();
 
     await state.init();
 
     expect(state.getSnapshot().navigator).toBeUndefined();
     expect(p.console.warnings).toEqual(['The texts of the app could not be loaded']);
+    expect(failures).toEqual(['texts']);
   });
 });

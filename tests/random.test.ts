@@ -32,6 +32,9 @@ function scriptedDraws(draws: number[]): RandomSource & { bounds: number[] } {
   };
 }
 
+// The generator the browser gives the app, as Node has it too.
+const systemWords = (words: Uint32Array<ArrayBuffer>) => void crypto.getRandomValues(words);
+
 describe('CryptoRandomSource', () => {
   it.each([
     // bound, words offered, expected draw
@@ -58,11 +61,11 @@ describe('CryptoRandomSource', () => {
   });
 
   it.each([0, -1, 1.5, Number.NaN, 2 ** 32 + 1])('refuses the bound %d', (bound) => {
-    expect(() => new CryptoRandomSource().nextInt(bound)).toThrow(RangeError);
+    expect(() => new CryptoRandomSource(systemWords).nextInt(bound)).toThrow(RangeError);
   });
 
   it('stays within the bound with the system generator', () => {
-    const source = new CryptoRandomSource();
+    const source = new CryptoRandomSource(systemWords);
     for (const bound of [1, 2, 3, 7, 52, 1000]) {
       for (let i = 0; i < 200; i++) {
         const draw = source.nextInt(bound);
@@ -113,7 +116,7 @@ describe('shuffleInPlace', () => {
     fc.assert(
       fc.property(fc.array(fc.integer({ min: 0, max: 5 }), { maxLength: 40 }), (items) => {
         const list = [...items];
-        shuffleInPlace(list, new CryptoRandomSource());
+        shuffleInPlace(list, new CryptoRandomSource(systemWords));
         expect([...list].sort()).toEqual([...items].sort());
       }),
     );

@@ -12,7 +12,6 @@ import {
 import { OffAnalyticsClient } from '../src/platform/analytics/off-analytics-client';
 import { RecordingAnalyticsClient } from '../src/platform/testing/recording-analytics-client';
 import { createNodePlatform, type NodePlatform } from '../src/platform/node/node-platform';
-import { installPlatform } from '../src/platform/services';
 import { AnalyticsHelper, routeScreenClass } from '../src/analytics/analytics-helper';
 import { FakeClock } from '../src/lib/clock';
 import { DialogRoute } from '../src/navigation/dialog-route';
@@ -22,12 +21,12 @@ import { SlideRoute } from '../src/navigation/slide-route';
 
 let client: RecordingAnalyticsClient;
 let platform: NodePlatform;
+let analytics: AnalyticsHelper;
 
 beforeEach(() => {
   platform = createNodePlatform();
-  installPlatform(platform);
   client = new RecordingAnalyticsClient();
-  AnalyticsHelper.installClient(client);
+  analytics = new AnalyticsHelper(client, platform.console);
 });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -39,11 +38,11 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function play() {
   const nav = new Navigator({
     home: () => null,
-    observers: [AnalyticsHelper.getObserver()],
+    observers: [analytics.getObserver()],
     clock: new FakeClock(),
   });
   const report = (name: string, className: string) =>
-    void AnalyticsHelper.setCurrentScreen(name, className);
+    void analytics.setCurrentScreen(name, className);
   return {
     nav,
     openPacks() {
@@ -158,7 +157,7 @@ describe('screen tracking in ordinary play', () => {
   });
 
   it('gives the same observer on every call', () => {
-    expect(AnalyticsHelper.getObserver()).toBe(AnalyticsHelper.getObserver());
+    expect(analytics.getObserver()).toBe(analytics.getObserver());
   });
 });
 
@@ -182,7 +181,7 @@ describe('screen tracking failures', () => {
   it('completes a failed screen report with its error and writes no debug line', async () => {
     const error = new Error('refused');
     client.failWith = error;
-    await expect(AnalyticsHelper.setCurrentScreen('game_screen', 'GameScreen')).rejects.toBe(error);
+    await expect(analytics.setCurrentScreen('game_screen', 'GameScreen')).rejects.toBe(error);
     expect(platform.console.lines).toEqual([]);
   });
 });

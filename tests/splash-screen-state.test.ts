@@ -35,6 +35,7 @@ function setUp() {
   const database = deferred();
   const calls: number[] = []; // clock times at which the database was asked for
   const prepared: number[] = []; // clock times at which the loads ahead were started
+  const failures: string[] = [];
   const state = new SplashScreenState({
     clock,
     console,
@@ -49,9 +50,10 @@ function setUp() {
       return database.promise;
     },
     packSelectionScreen: () => 'pack selection',
+    reportStartFailure: (kind) => failures.push(kind),
     prepareAhead: () => prepared.push(clock.now()),
   });
-  return { clock, console, replaced, database, calls, prepared, state };
+  return { clock, console, replaced, database, calls, prepared, failures, state };
 }
 
 /** Lets pending promise callbacks run. */
@@ -154,8 +156,8 @@ describe('SplashScreenState', () => {
     expect(replaced[0].builder()).toBe('pack selection');
   });
 
-  it('stays as it is when the database cannot be prepared', async () => {
-    const { clock, console, replaced, database, state } = setUp();
+  it('stays as it is and reports the failed start when the database cannot be prepared', async () => {
+    const { clock, console, replaced, database, failures, state } = setUp();
     state.start();
     clock.advance(2000);
 
@@ -169,6 +171,7 @@ describe('SplashScreenState', () => {
       'Start-up stopped: the statement database could not be prepared',
     ]);
     expect([state.introFade, state.loaderFade]).toEqual([1, 1]);
+    expect(failures).toEqual(['database']);
   });
 
   it('lets performBackgroundTasks fail with the database error', async () => {

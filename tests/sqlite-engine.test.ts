@@ -9,6 +9,7 @@ import { publicDir } from '../src/platform/node/node-platform';
 import { officialSqliteEngine } from '../src/platform/sqlite/official-engine';
 import type { ReadOnlyDatabase, SqliteEngine, SqlValue } from '../src/platform/types';
 import { DatabaseHelper } from '../src/game/database-helper';
+import { createNodePlatform } from '../src/platform/node/node-platform';
 
 // Quillow's own SQLite build against the official package, on the database the app ships.
 const engineDir = join(import.meta.dirname, '../sqlite-engine');
@@ -22,12 +23,7 @@ const engines: [string, SqliteEngine][] = [
 
 /** The deck query exactly as DatabaseHelper runs it, through whichever engine is open. */
 async function deckRows(db: ReadOnlyDatabase, categories: readonly string[]) {
-  DatabaseHelper.db = db;
-  try {
-    return (await DatabaseHelper.getStatements(categories)) ?? [];
-  } finally {
-    DatabaseHelper.db = undefined;
-  }
+  return (await new DatabaseHelper(createNodePlatform(), db).getStatements(categories)) ?? [];
 }
 
 describe('the committed engine', () => {

@@ -1,37 +1,33 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createNodePlatform, type NodePlatform } from '../src/platform/node/node-platform';
-import { installPlatform } from '../src/platform/services';
 import { application } from '../src/localization/application';
 import { AppTranslations, LocaleKeys } from '../src/localization/app-translations';
 import { AppTranslationsDelegate } from '../src/localization/app-translations-delegate';
 
 let p: NodePlatform;
+let translations: AppTranslations;
 const files = new Map<string, string>();
 
 beforeEach(() => {
   files.clear();
   p = createNodePlatform();
   const disk = p.assets;
-  installPlatform({
-    ...p,
-    assets: {
-      loadBytes: (path) => disk.loadBytes(path),
-      loadText: (path) => {
-        const text = files.get(path);
-        return text === undefined ? disk.loadText(path) : Promise.resolve(text);
-      },
+  translations = new AppTranslations({
+    loadBytes: (path) => disk.loadBytes(path),
+    loadText: (path) => {
+      const text = files.get(path);
+      return text === undefined ? disk.loadText(path) : Promise.resolve(text);
     },
   });
-  AppTranslations.localisedValues = undefined;
 });
 
 describe('AppTranslations', () => {
   it('has a non-empty English text for every key', async () => {
-    const t = await AppTranslations.load({ languageCode: 'en' });
+    const t = await translations.load({ languageCode: 'en' });
     for (const key of Object.values(LocaleKeys)) {
       expect(t.text(key), key).toMatch(/\S/);
     }
-    expect(AppTranslations.of()).toBe(t);
+    expect(t).toBe(translations);
   });
 
   it('gives no text for a missing key and drops values that are not strings', async () => {
@@ -39,7 +35,7 @@ describe('AppTranslations', () => {
       'asset/locales/en.json',
       JSON.stringify({ splashscreen_title: '', confirmationdialog_yes: 3, extra: 'ignored' }),
     );
-    const t = await AppTranslations.load({ languageCode: 'en' });
+    const t = await translations.load({ languageCode: 'en' });
     expect(t.text(LocaleKeys.splashscreen_title)).toBe('');
     expect(t.text(LocaleKeys.confirmationdialog_yes)).toBeUndefined();
     expect(t.text(LocaleKeys.splashscreen_loading_text)).toBeUndefined();
@@ -52,32 +48,32 @@ describe('AppTranslations', () => {
     ['a string', '"hello"'],
   ])('fails to load a file that is %s and keeps no table', async (_label, text) => {
     files.set('asset/locales/en.json', text);
-    await expect(AppTranslations.load({ languageCode: 'en' })).rejects.toThrow();
-    expect(AppTranslations.localisedValues).toBeUndefined();
+    await expect(translations.load({ languageCode: 'en' })).rejects.toThrow();
+    expect(translations.localisedValues).toBeUndefined();
   });
 
   it('fails when the file is missing', async () => {
-    await expect(AppTranslations.load({ languageCode: 'xx' })).rejects.toThrow();
+    await expect(translations.load({ languageCode: 'xx' })).rejects.toThrow();
   });
 
   it('replaces the whole table on a second load', async () => {
     files.set('asset/locales/en.json', JSON.stringify({ splashscreen_title: 'One', extra: 'x' }));
-    await AppTranslations.load({ languageCode: 'en' });
+    await translations.load({ languageCode: 'en' });
     files.set('asset/locales/en.json', JSON.stringify({ splashscreen_loading_text: 'Two' }));
-    const t = await AppTranslations.load({ languageCode: 'en' });
+    const t = await translations.load({ languageCode: 'en' });
     expect(t.text(LocaleKeys.splashscreen_title)).toBeUndefined();
     expect(t.text(LocaleKeys.splashscreen_loading_text)).toBe('Two');
   });
 
   it('reads the file of the language in its current standard form', async () => {
     files.set('asset/locales/he.json', JSON.stringify({ splashscreen_title: 'Shalom' }));
-    const t = await AppTranslations.load({ languageCode: 'iw' });
+    const t = await translations.load({ languageCode: 'iw' });
     expect(t.text(LocaleKeys.splashscreen_title)).toBe('Shalom');
   });
 });
 
 describe('AppTranslationsDelegate', () => {
-  const delegate = new AppTranslationsDelegate();
+  const delegate = new AppTranslationsDelegate(new AppTranslations(createNodePlatform().assets));
 
   it.each([
     [{ languageCode: 'en' }, true],
@@ -91,8 +87,7 @@ describe('AppTranslationsDelegate', () => {
   });
 
   it('always reloads and supports exactly English', () => {
-    expect(delegate.shouldReload(new AppTranslationsDelegate())).toBe(true);
-    expect(application().supportedLanguagesCodes).toEqual(['en']);
-    expect(application()).toBe(application());
+    expect(delegate.shouldReload(delegate)).toBe(true);
+    expect(application.supportedLanguagesCodes).toEqual(['en']);
   });
 });

@@ -1,31 +1,12 @@
 import type { ReactNode } from 'react';
 import type { DebugConsole } from '../platform/types';
-import { application } from '../localization/application';
-import type { Locale } from '../localization/app-translations';
+import type { AppTranslations, Locale } from '../localization/app-translations';
 import { AppTranslationsDelegate } from '../localization/app-translations-delegate';
+import { resolveLocale } from '../localization/locales';
 import { Navigator } from '../navigation/navigator';
 import type { RouteObserver } from '../navigation/route-observer';
 import { Store } from '../lib/store';
-import { reportStartFailure } from '../screens/start-failure/start-failure-state';
-
-/** The one locale the app supports: English, with no country. */
-export const supportedLocales: readonly Locale[] = Object.freeze([{ languageCode: 'en' }]);
-
-/**
- * The device's languages matched against the supported locales by language code; with no
- * match the first supported locale. With English alone supported, English always wins.
- */
-export function resolveLocale(
-  deviceLanguages: readonly string[],
-  supported: readonly Locale[] = supportedLocales,
-): Locale {
-  for (const tag of deviceLanguages) {
-    const language = tag.split(/[-_]/)[0]?.toLowerCase();
-    const match = supported.find((locale) => locale.languageCode === language);
-    if (match) return match;
-  }
-  return supported[0];
-}
+import type { StartFailureKind } from '../services/start-failure';
 
 export interface MyAppServices {
   readonly console: DebugConsole;
@@ -33,8 +14,12 @@ export interface MyAppServices {
   readonly deviceLanguages: () => readonly string[];
   /** Asks the system to keep the display in portrait; its answer is not awaited. */
   readonly lockPortrait: () => Promise<void>;
-  /** The analytics route observer; asking for it also brings the analytics client up. */
-  readonly routeObserver: () => RouteObserver;
+  /** The analytics route observer. */
+  readonly routeObserver: RouteObserver;
+  /** The app's texts, loaded here before the first screen. */
+  readonly translations: AppTranslations;
+  /** Tells the players that the app cannot start. */
+  readonly reportStartFailure: (kind: StartFailureKind) => void;
   /** The first screen. */
   readonly homeScreen: () => ReactNode;
   /**
@@ -65,18 +50,16 @@ export class MyAppState extends Store<MyAppSnapshot> {
   init(): Promise<void> {
     if (this._started) return Promise.resolve();
     this._started = true;
-    const { console, lockPortrait, routeObserver, deviceLanguages } = this._services;
-    this.localeDelegate = new AppTranslationsDelegate();
-    application();
+    const { console, lockPortrait, routeObserver, deviceLanguages, translations } = this._services;
+    this.localeDelegate = new AppTranslationsDelegate(translations);
     // Most browsers refuse the lock outside full screen; the manifest and the page's own
     // portrait column cover those.
     lockPortrait().catch(() => undefined);
-    const observer = routeObserver();
     return this._loadTexts(resolveLocale(deviceLanguages()), this.localeDelegate).then(
       () => {
         const navigator = new Navigator({
           home: this._services.homeScreen,
-          observers: [observer],
+          observers: [routeObserver],
         });
         this._callAfterStartUp(navigator);
         this.update({ navigator });
@@ -84,7 +67,7 @@ export class MyAppState extends Store<MyAppSnapshot> {
       (error: unknown) => {
         // No table, no screens: the app stays on its empty start screen.
         console.warn('The texts of the app could not be loaded', error);
-        reportStartFailure('texts');
+        this._services.reportStartFailure('texts');
       },
     );
   }

@@ -1,6 +1,6 @@
 import { TaskModel } from './models';
-import { joinPath, platform } from '../platform/services';
-import type { ReadOnlyDatabase } from '../platform/types';
+import { joinPath } from '../platform/paths';
+import type { Platform, ReadOnlyDatabase } from '../platform/types';
 
 const versionKey = 'DBversion';
 const fileName = 'data.db';
@@ -16,22 +16,32 @@ const copyLock = 'quillow:database-copy';
  * tabs starting together do not fight over the file.
  */
 export class DatabaseHelper {
-  private constructor() {}
-
-  static db: ReadOnlyDatabase | undefined;
   static readonly currentDbVersion = 2;
 
-  static async createDatabase(): Promise<void> {
-    const { files, locks } = platform();
-    const directory = await files.databasesDirectory();
-    const path = joinPath(directory, fileName);
-    DatabaseHelper.db = await locks.withLock(copyLock, () =>
-      DatabaseHelper._openOrCopy(directory, path),
-    );
+  private _db: ReadOnlyDatabase | undefined;
+
+  /** `db`: a database already open (tests, a shell that opened it itself). */
+  constructor(
+    private readonly _platform: Platform,
+    db?: ReadOnlyDatabase,
+  ) {
+    this._db = db;
   }
 
-  private static async _openOrCopy(directory: string, path: string): Promise<ReadOnlyDatabase> {
-    const { files, preferences, sqlite, console } = platform();
+  /** The open statement database, once `createDatabase` has made it ready. */
+  get db(): ReadOnlyDatabase | undefined {
+    return this._db;
+  }
+
+  async createDatabase(): Promise<void> {
+    const { files, locks } = this._platform;
+    const directory = await files.databasesDirectory();
+    const path = joinPath(directory, fileName);
+    this._db = await locks.withLock(copyLock, () => this._openOrCopy(directory, path));
+  }
+
+  private async _openOrCopy(directory: string, path: string): Promise<ReadOnlyDatabase> {
+    const { files, preferences, sqlite, console } = this._platform;
     const storedVersion = (await preferences.getInt(versionKey)) ?? 1;
     const exists = await files.exists(path).catch(() => false);
     if (exists && storedVersion === DatabaseHelper.currentDbVersion) {
@@ -43,11 +53,11 @@ export class DatabaseHelper {
         console.warn('The working copy could not be opened; copying it again', error);
       }
     }
-    return DatabaseHelper._copyFromAsset(directory, path);
+    return this._copyFromAsset(directory, path);
   }
 
-  private static async _copyFromAsset(directory: string, path: string): Promise<ReadOnlyDatabase> {
-    const { files, preferences, assets, sqlite, console } = platform();
+  private async _copyFromAsset(directory: string, path: string): Promise<ReadOnlyDatabase> {
+    const { files, preferences, assets, sqlite, console } = this._platform;
     console.log('Creating new copy from asset');
     const bytes = await assets.loadBytes(assetPath);
     // Opening first proves the packaged bytes sound before anything stored is touched: a
@@ -79,8 +89,8 @@ export class DatabaseHelper {
    * Every statement whose Category is one of the names, in the database's order, or
    * undefined when none matches. The names are bound as parameters, never pasted into SQL.
    */
-  static async getStatements(categories: readonly string[]): Promise<TaskModel[] | undefined> {
-    const db = DatabaseHelper.db;
+  async getStatements(categories: readonly string[]): Promise<TaskModel[] | undefined> {
+    const db = this._db;
     if (!db) throw new Error('The statement database is not open yet.');
     const placeholders = categories.map(() => '?').join(', ');
     const rows = await db.query(

@@ -17,19 +17,15 @@ const batch = 64; // words fetched per call into the system generator
 /** Fills the array with random 32-bit words. */
 export type RandomWords = (words: Uint32Array<ArrayBuffer>) => void;
 
-const systemWords: RandomWords = (words) => {
-  crypto.getRandomValues(words);
-};
-
 /**
- * Draws from 32-bit words by rejection: words at or above the largest multiple of the
+ * Draws from 32-bit words (the system's generator, through the platform) by rejection: words at or above the largest multiple of the
  * bound are thrown away, so every remainder is equally likely.
  */
 export class CryptoRandomSource implements RandomSource {
   private readonly _words = new Uint32Array(batch);
   private _next = batch;
 
-  constructor(private readonly _fill: RandomWords = systemWords) {}
+  constructor(private readonly _fill: RandomWords) {}
 
   nextInt(bound: number): number {
     if (!Number.isInteger(bound) || bound < 1 || bound > range) {
@@ -50,8 +46,6 @@ export class CryptoRandomSource implements RandomSource {
     return this._words[this._next++];
   }
 }
-
-export const cryptoRandomSource: RandomSourceFactory = () => new CryptoRandomSource();
 
 /** The uniform Fisher–Yates shuffle, in place: every order is equally likely. */
 export function shuffleInPlace<T>(list: T[], random: RandomSource): void {

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useState, type RefObject } from 'react';
 import { fitTextToBox, type TextBox, type TextStyle } from './fit-text';
-import { whenIdle } from '../platform/browser/when-idle';
+import { whenIdle } from './when-idle';
 
 /**
  * The fitted font size (CSS px) for text shown in the element, refitted when the text or

@@ -1,14 +1,16 @@
 import { application } from './application';
-import { AppTranslations, canonicalLanguage, type Locale } from './app-translations';
+import { canonicalLanguage, type AppTranslations, type Locale } from './app-translations';
 
 /** The hook through which the app decides whether a language is supported and loads it. */
 export class AppTranslationsDelegate {
+  constructor(private readonly _translations: AppTranslations) {}
+
   isSupported(locale: Locale): boolean {
-    return application().supportedLanguagesCodes.includes(canonicalLanguage(locale.languageCode));
+    return application.supportedLanguagesCodes.includes(canonicalLanguage(locale.languageCode));
   }
 
   load(locale: Locale): Promise<AppTranslations> {
-    return AppTranslations.load(locale);
+    return this._translations.load(locale);
   }
 
   shouldReload(_previous: AppTranslationsDelegate): boolean {

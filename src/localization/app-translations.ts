@@ -1,4 +1,4 @@
-import { platform } from '../platform/services';
+import type { AssetBundle } from '../platform/types';
 
 /** The keys of the translation file; a member's name is its key in the JSON. */
 export const LocaleKeys = {
@@ -25,24 +25,26 @@ export function canonicalLanguage(code: string): string {
   }
 }
 
-/** The translation table of the language loaded last, shared by every instance. */
+/**
+ * The app's texts: the table of the language loaded last. The app holds one instance for
+ * every screen; it is empty (every text undefined) until a load completes.
+ */
 export class AppTranslations {
-  static localisedValues: Readonly<Record<string, string>> | undefined;
-  private static _current: AppTranslations | undefined;
+  private _values: Readonly<Record<string, string>> | undefined;
 
-  static async load(locale: Locale): Promise<AppTranslations> {
-    const translations = new AppTranslations();
+  constructor(private readonly _assets: AssetBundle) {}
+
+  /** Loads the language's table; the texts change once it has been read and checked. */
+  async load(locale: Locale): Promise<AppTranslations> {
     const file = `asset/locales/${canonicalLanguage(locale.languageCode)}.json`;
-    const text = await platform().assets.loadText(file);
-    AppTranslations.localisedValues = parseTable(file, text);
-    AppTranslations._current = translations;
-    return translations;
+    const text = await this._assets.loadText(file);
+    this._values = parseTable(file, text);
+    return this;
   }
 
-  /** The table the app holds for its screens: the one from the last completed load. */
-  static of(): AppTranslations {
-    AppTranslations._current ??= new AppTranslations();
-    return AppTranslations._current;
+  /** The loaded table, or undefined before the first load. */
+  get localisedValues(): Readonly<Record<string, string>> | undefined {
+    return this._values;
   }
 
   /** The text for the key, or undefined when the file has none. */
@@ -50,7 +52,7 @@ export class AppTranslations {
     const qualified = `LocaleKeys.${key}`;
     const dot = qualified.indexOf('.');
     const name = dot < 0 ? qualified : qualified.slice(dot + 1);
-    const values = AppTranslations.localisedValues;
+    const values = this._values;
     return values && Object.hasOwn(values, name) ? values[name] : undefined;
   }
 }

@@ -1,12 +1,10 @@
+import { supportedLocales } from './locales';
+
 /** The languages the app ships texts for. */
 export class Application {
-  readonly supportedLanguagesCodes: readonly string[] = Object.freeze(['en']);
+  readonly supportedLanguagesCodes: readonly string[] = Object.freeze(
+    supportedLocales.map((locale) => locale.languageCode),
+  );
 }
 
-let instance: Application | undefined;
-
-/** The one Application, created on first use. */
-export function application(): Application {
-  instance ??= new Application();
-  return instance;
-}
+export const application = new Application();

@@ -1,30 +1,5 @@
+import type { SessionHistory } from '../platform/types';
 import type { Navigator } from './navigator';
-
-/** The parts of the browser's session history the sync needs; a fake stands in for tests. */
-export interface SessionHistory {
-  readonly state: unknown;
-  pushState(state: unknown, unused: string): void;
-  replaceState(state: unknown, unused: string): void;
-  go(delta: number): void;
-  /** Calls back with the new entry's state whenever the player moves through history. */
-  onPopState(listener: (state: unknown) => void): () => void;
-}
-
-export function browserSessionHistory(): SessionHistory {
-  return {
-    get state(): unknown {
-      return window.history.state as unknown;
-    },
-    pushState: (state, unused) => window.history.pushState(state, unused),
-    replaceState: (state, unused) => window.history.replaceState(state, unused),
-    go: (delta) => window.history.go(delta),
-    onPopState(listener) {
-      const handle = (event: PopStateEvent) => listener(event.state);
-      window.addEventListener('popstate', handle);
-      return () => window.removeEventListener('popstate', handle);
-    },
-  };
-}
 
 const markerKey = 'quillowStack';
 

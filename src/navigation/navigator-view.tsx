@@ -1,15 +1,12 @@
-import { useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useStore } from '../lib/use-store';
-import { browserSessionHistory, HistorySync } from './history-sync';
+import type { SessionHistory } from '../platform/types';
+import { HistorySync } from './history-sync';
 import type { Navigator, RouteEntry } from './navigator';
 import { NavigatorContext } from './route-contexts';
 import { RouteHost } from './route-host';
 import { TransitionDriver } from './transition-driver';
 import './navigator.css';
-
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 /**
  * Draws the navigation stack: every route that is shown or on its way in or out, bottom
@@ -18,19 +15,22 @@ function prefersReducedMotion(): boolean {
  */
 export function NavigatorView(props: {
   navigator: Navigator;
-  /** Keep the browser's history in step so its back closes routes (on by default). */
-  syncHistory?: boolean;
+  /** The history to keep in step, so the system back closes routes; none, none kept. */
+  history?: SessionHistory;
+  /** Whether the player asks for less motion: every transition is then a short fade. */
+  reducedMotion?: () => boolean;
 }): ReactNode {
-  const { navigator, syncHistory = true } = props;
+  const { navigator, history, reducedMotion = () => false } = props;
   const { entries } = useStore(navigator);
-  const driver = useMemo(() => new TransitionDriver(navigator, prefersReducedMotion), [navigator]);
+  // One driver for the stack's lifetime; the preference is read at each transition.
+  const [driver] = useState(() => new TransitionDriver(navigator, () => reducedMotion()));
 
   useLayoutEffect(() => driver.sync(entries), [driver, entries]);
   useEffect(() => () => driver.dispose(), [driver]);
   useEffect(() => {
-    if (!syncHistory) return undefined;
-    return new HistorySync(navigator, browserSessionHistory()).start();
-  }, [navigator, syncHistory]);
+    if (!history) return undefined;
+    return new HistorySync(navigator, history).start();
+  }, [navigator, history]);
 
   const topIndex = findLastIndex(entries, (e) => e.phase === 'entering' || e.phase === 'shown');
   const coverIndex = findLastIndex(entries, (e) => e.phase === 'shown' && e.route.opaque);

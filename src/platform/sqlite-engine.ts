@@ -1,4 +1,4 @@
-import { whenIdle } from './browser/when-idle';
+import { whenIdle } from '../lib/when-idle';
 import { createSqliteEngine } from './sqlite/sqlite-engine';
 
 // The browser's SQLite engine: Quillow's own build (sqlite-engine/), fetched and compiled

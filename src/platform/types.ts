@@ -56,7 +56,45 @@ export interface DebugConsole {
   warn(line: string, error?: unknown): void;
 }
 
+/** A screen lock that keeps the display on; released by the system when the page hides. */
+export interface HeldWakeLock {
+  readonly released: boolean;
+  release(): Promise<void>;
+}
+
+/** The browser's session history, as far as the navigation stack keeps step with it. */
+export interface SessionHistory {
+  readonly state: unknown;
+  pushState(state: unknown, unused: string): void;
+  replaceState(state: unknown, unused: string): void;
+  go(delta: number): void;
+  /** Calls back with the new entry's state whenever the player moves through history. */
+  onPopState(listener: (state: unknown) => void): () => void;
+}
+
+/** What the game asks of the device itself: its languages, screen, motion and randomness. */
+export interface Device {
+  /** The preferred languages, most wanted first (BCP 47 tags). */
+  languages(): readonly string[];
+  /** Asks the system to keep the display in portrait; it may refuse. */
+  lockPortrait(): Promise<void>;
+  /** Whether the player asks for less motion, now. */
+  prefersReducedMotion(): boolean;
+  /** Calls back whenever that preference changes; returns an unsubscriber. */
+  onReducedMotionChange(listener: (reduced: boolean) => void): () => void;
+  /** Whether the page is on screen. */
+  isVisible(): boolean;
+  /** Calls back whenever the page is shown or hidden; returns an unsubscriber. */
+  onVisibilityChange(listener: () => void): () => void;
+  /** Asks for a lock that keeps the screen on; undefined where there is no such thing. */
+  requestWakeLock(): Promise<HeldWakeLock> | undefined;
+  /** Fills the array with random 32-bit words from the system's generator. */
+  randomWords(words: Uint32Array<ArrayBuffer>): void;
+  readonly history: SessionHistory;
+}
+
 export interface Platform {
+  readonly device: Device;
   readonly files: FileStore;
   readonly preferences: Preferences;
   readonly assets: AssetBundle;

@@ -3,9 +3,10 @@ import { FilePreferences } from '../file-preferences';
 import { MemoryFileStore } from '../memory-file-store';
 import { MemoryPreferences } from '../memory-preferences';
 import { wasmSqliteEngine } from '../sqlite-engine';
-import { joinPath } from '../services';
+import { joinPath } from '../paths';
 import type { FileStore, Platform } from '../types';
 import { browserConsole } from './browser-console';
+import { browserDevice } from './browser-device';
 import { FetchAssetBundle } from './fetch-assets';
 import { IndexedDbFileStore } from './indexeddb-file-store';
 import { LocalPreferences } from './local-preferences';
@@ -45,6 +46,7 @@ export function createBrowserPlatform(): Platform {
   local.warnIfRefused();
   const files = browserFileStore(() => local);
   return {
+    device: browserDevice,
     files,
     preferences: files.preferences,
     assets: new FetchAssetBundle(),

@@ -1,4 +1,4 @@
-import { whenIdle } from './when-idle';
+import { whenIdle } from '../../lib/when-idle';
 import { browserConsole } from './browser-console';
 
 // The service worker that keeps the app offline (built by vite-plugin-pwa). It is

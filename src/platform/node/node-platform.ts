@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { LocalLocks } from '../local-locks';
 import { MemoryPreferences } from '../memory-preferences';
 import { nodeSqliteEngine } from './node-sqlite-engine';
+import { FakeDevice } from '../testing/fake-device';
 import type { AssetBundle, DebugConsole, FileStore, Platform } from '../types';
 
 export const publicDir = join(dirname(fileURLToPath(import.meta.url)), '../../../public');
@@ -80,6 +81,7 @@ export interface NodePlatform extends Platform {
 
 export function createNodePlatform(overrides: Partial<Platform> = {}): NodePlatform {
   return {
+    device: new FakeDevice(),
     files: new TempDirFileStore(),
     preferences: new MemoryPreferences(),
     assets: new DiskAssetBundle(),

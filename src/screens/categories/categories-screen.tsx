@@ -1,21 +1,17 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ColorConstants, cssColor } from '../../game/colors';
-import { platform } from '../../platform/services';
-import { AnalyticsHelper } from '../../analytics/analytics-helper';
-import { DatabaseHelper } from '../../game/database-helper';
 import type { TextStyle } from '../../lib/fit-text';
+import type { DebugConsole } from '../../platform/types';
 import { useNavigator } from '../../navigation/navigator-context';
-import { cryptoRandomSource } from '../../lib/random';
 import { useFitText } from '../../lib/use-fit-text';
 import { useStore } from '../../lib/use-store';
+import { useServices } from '../../services/services-context';
 import { SimpleAlertDialog } from '../../ui/dialogs/alert-dialog';
 import { AnimatedButton } from '../../ui/animated-button/animated-button';
 import { TurningDiscSpinner } from '../../ui/spinners/spinners';
 import { InfoOutlineIcon } from './categories-icons';
 import { PackEntry } from './pack-row';
 import { CategoriesScreenState } from './categories-screen-state';
-import { InstructionsScreen } from '../instructions/instructions-screen';
-import { MainGameScreen } from '../game/main-game-screen';
 import './categories-screen.css';
 
 const titleFont =
@@ -33,17 +29,18 @@ const titleMinSize = 12; // logical px
 /** The home screen: the nine packs to choose from, the rules, and START GAME. */
 export function CategoriesScreen() {
   const navigator = useNavigator();
+  const { analytics, database, platform, random, routes } = useServices();
   const [state] = useState(
     () =>
       new CategoriesScreenState({
         navigator,
-        setCurrentScreen: (name, className) => AnalyticsHelper.setCurrentScreen(name, className),
-        getStatements: (categories) => DatabaseHelper.getStatements(categories),
-        console: platform().console,
-        random: cryptoRandomSource,
+        setCurrentScreen: analytics.setCurrentScreen,
+        getStatements: (categories) => database.getStatements(categories),
+        console: platform.console,
+        random,
         showAlert: (title, message) => SimpleAlertDialog.showAlertDialog(navigator, title, message),
-        gameScreen: (deck) => <MainGameScreen deck={deck} />,
-        instructionsScreen: () => <InstructionsScreen />,
+        gameScreen: routes.game,
+        instructionsScreen: routes.instructions,
       }),
   );
   useEffect(() => state.init(), [state]);
@@ -52,7 +49,7 @@ export function CategoriesScreen() {
   const titleRef = useRef<HTMLHeadingElement>(null);
   const titleSize = useFitText(titleRef, 'Quillow', titleStyle, titleMinSize, titleMaxSize);
   const insetsRef = useRef<HTMLSpanElement>(null);
-  useInsetLines(insetsRef);
+  useInsetLines(insetsRef, platform.console);
 
   return (
     <div className="categories-screen" data-screen="CategoriesScreen">
@@ -106,12 +103,11 @@ export function CategoriesScreen() {
  * Writes the display's top and bottom insets (the system's status and navigation areas)
  * to the debug console every time the screen is drawn.
  */
-function useInsetLines(probe: RefObject<HTMLElement | null>): void {
+function useInsetLines(probe: RefObject<HTMLElement | null>, console: DebugConsole): void {
   useEffect(() => {
     const el = probe.current;
     if (!el) return;
     const style = getComputedStyle(el);
-    const { console } = platform();
     console.log(`top: ${parseFloat(style.paddingTop) || 0}`);
     console.log(`bottom: ${parseFloat(style.paddingBottom) || 0}`);
   });

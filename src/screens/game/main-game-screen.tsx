@@ -1,16 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { TaskModel } from '../../game/models';
-import { platform } from '../../platform/services';
-import { AnalyticsHelper } from '../../analytics/analytics-helper';
-import { AppTranslations } from '../../localization/app-translations';
 import { useNavigator, useRoute, useWillPop } from '../../navigation/navigator-context';
 import { useElementSize } from '../../lib/use-element-size';
 import { useStore } from '../../lib/use-store';
-import { useScreenWakeLock } from '../../platform/browser/wake-lock';
+import { useServices } from '../../services/services-context';
+import { useScreenWakeLock } from './use-screen-wake-lock';
 import { ConfirmationDialog } from '../../ui/dialogs/alert-dialog';
 import { CardStack } from './card-stack/card-stack';
 import { CardView } from './card/card-view';
-import { InstructionsScreen } from '../instructions/instructions-screen';
 import { GameBackground } from './main-game-background';
 import { CloseIcon, InfoOutlineIcon } from './main-game-icons';
 import { MainGameScreenState } from './main-game-screen-state';
@@ -29,14 +26,15 @@ export interface MainGameScreenProps {
 export function MainGameScreen({ deck }: MainGameScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
+  const { analytics, platform, translations, routes } = useServices();
   const [state] = useState(() => {
     const created = new MainGameScreenState(deck, {
       navigator,
-      setCurrentScreen: (name, className) => AnalyticsHelper.setCurrentScreen(name, className),
-      console: platform().console,
-      translate: (key) => AppTranslations.of().text(key),
+      setCurrentScreen: analytics.setCurrentScreen,
+      console: platform.console,
+      translate: (key) => translations.text(key),
       confirm: (options) => ConfirmationDialog.show(navigator, options),
-      instructionsScreen: () => <InstructionsScreen />,
+      instructionsScreen: routes.instructions,
     });
     created.initVariables();
     return created;
@@ -51,7 +49,7 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
   useLayoutEffect(() => setStackWidth(stackRef.current?.clientWidth || undefined), []);
 
   useWillPop(state._onWillPop);
-  useScreenWakeLock();
+  useScreenWakeLock(platform.device);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {

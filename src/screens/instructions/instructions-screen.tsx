@@ -1,10 +1,10 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { CustomConstants } from '../../game/catalogue';
-import { AnalyticsHelper } from '../../analytics/analytics-helper';
 import type { TextStyle } from '../../lib/fit-text';
 import { useNavigator, useRoute } from '../../navigation/navigator-context';
 import { autoFocusAttribute } from '../../navigation/route-host';
 import { useFitText } from '../../lib/use-fit-text';
+import { useServices } from '../../services/services-context';
 import { CloseCircleIcon } from './instructions-icons';
 import { InstructionsScreenState } from './instructions-screen-state';
 import './instructions-screen.css';
@@ -27,10 +27,11 @@ const rulesMinSize = 12; // logical px
 export function InstructionsScreen() {
   const navigator = useNavigator();
   const route = useRoute();
+  const { analytics } = useServices();
   const [state] = useState(
     () =>
       new InstructionsScreenState({
-        setCurrentScreen: (name, className) => AnalyticsHelper.setCurrentScreen(name, className),
+        setCurrentScreen: analytics.setCurrentScreen,
         popScreen: () => navigator.popScreen(),
         isOnTop: () => navigator.top === route,
       }),

@@ -4,7 +4,7 @@ import type { Clock } from '../../lib/clock';
 import type { Navigator } from '../../navigation/navigator';
 import { SlideRoute } from '../../navigation/slide-route';
 import { Store } from '../../lib/store';
-import { reportStartFailure } from '../start-failure/start-failure-state';
+import type { StartFailureKind } from '../../services/start-failure';
 import { AnimationDriver } from './splash-screen-driver';
 
 export const introDuration = 1000; // ms: the logo and the title fade in
@@ -16,6 +16,8 @@ export interface SplashScreenServices {
   readonly console: DebugConsole;
   /** Brings the statement database up to date and opens it. */
   readonly createDatabase: () => Promise<void>;
+  /** Tells the players that the app cannot start. */
+  readonly reportStartFailure: (kind: StartFailureKind) => void;
   /** Builds the pack selection screen that replaces the splash. */
   readonly packSelectionScreen: () => ReactNode;
   /**
@@ -65,7 +67,7 @@ export class SplashScreenState extends Store<SplashScreenSnapshot> {
           'Start-up stopped: the statement database could not be prepared',
           error,
         );
-        reportStartFailure('database');
+        this._services.reportStartFailure('database');
       });
     });
   }

@@ -1,15 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { CustomConstants } from '../../game/catalogue';
-import { platform } from '../../platform/services';
 import { preloadSqlite } from '../../platform/sqlite-engine';
-import { systemClock } from '../../lib/clock';
-import { DatabaseHelper } from '../../game/database-helper';
-import { AppTranslations, LocaleKeys } from '../../localization/app-translations';
+import { LocaleKeys } from '../../localization/app-translations';
 import { useNavigator } from '../../navigation/navigator-context';
 import { preloadPictures } from '../../platform/browser/preload-pictures';
 import { useStore } from '../../lib/use-store';
 import { HourGlassSpinner } from '../../ui/spinners/spinners';
-import { CategoriesScreen } from '../categories/categories-screen';
+import { useServices } from '../../services/services-context';
 import { SplashScreenState, introDuration, loaderDuration } from './splash-screen-state';
 import './splash-screen.css';
 
@@ -19,14 +16,16 @@ import './splash-screen.css';
  */
 export function SplashScreen() {
   const navigator = useNavigator();
+  const { clock, platform, database, routes, startFailure, translations } = useServices();
   const [state] = useState(
     () =>
       new SplashScreenState({
         navigator,
-        clock: systemClock,
-        console: platform().console,
-        createDatabase: () => DatabaseHelper.createDatabase(),
-        packSelectionScreen: () => <CategoriesScreen />,
+        clock,
+        console: platform.console,
+        createDatabase: () => database.createDatabase(),
+        reportStartFailure: (kind) => startFailure.report(kind),
+        packSelectionScreen: routes.packSelection,
         prepareAhead,
       }),
   );
@@ -43,7 +42,6 @@ export function SplashScreen() {
   useFadeIn([logoRef, titleRef], introStartedAt, introDuration);
   useFadeIn([spinnerRef, loadingRef], loaderStartedAt, loaderDuration);
 
-  const translations = AppTranslations.of();
   const [logoMissing, setLogoMissing] = useState(false);
 
   return (

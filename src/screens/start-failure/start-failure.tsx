@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useStore } from '../../lib/use-store';
-import { startFailure as appStartFailure, type StartFailureKind } from './start-failure-state';
+import type { StartFailureKind, StartFailureState } from '../../services/start-failure';
 import './start-failure.css';
 
 // Fixed English: the translation file may be the very thing that could not be read.
@@ -16,11 +16,11 @@ export const retryLabel = 'TRY AGAIN';
 export interface StartFailureProps {
   /** Starts the app again from the beginning. */
   readonly onRetry: () => void;
-  readonly state?: typeof appStartFailure;
+  readonly state: StartFailureState;
 }
 
 /** Over whatever start screen is showing, once a start-up step has failed for good. */
-export function StartFailure({ onRetry, state = appStartFailure }: StartFailureProps) {
+export function StartFailure({ onRetry, state }: StartFailureProps) {
   const { kind } = useStore(state);
   const buttonRef = useRef<HTMLButtonElement>(null);
   useEffect(() => {

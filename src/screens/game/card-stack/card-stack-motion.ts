@@ -8,7 +8,6 @@ import {
 import { slotCount, slotOf, slotRect, slotShift } from './card-stack-slots';
 import type { CardMotion } from './card-stack-state';
 
-const reducedMotion = '(prefers-reduced-motion: reduce)';
 const fadeTime = 200; // ms: how a card leaves when the players ask for reduced motion
 
 /**
@@ -23,7 +22,11 @@ export class CardStackMotion implements CardMotion {
   private _screen: ScreenSize = { width: 0, height: 0 };
   private _area: ScreenSize | undefined;
 
-  constructor(private readonly _top: () => number) {}
+  constructor(
+    private readonly _top: () => number,
+    /** Whether the player asks for less motion, read at each move. */
+    private readonly _reducedMotion: () => boolean,
+  ) {}
 
   get screen(): ScreenSize {
     return this._screen;
@@ -71,7 +74,7 @@ export class CardStackMotion implements CardMotion {
       done();
       return;
     }
-    const reduced = window.matchMedia(reducedMotion).matches;
+    const reduced = this._reducedMotion();
     const animation = reduced
       ? this._fade(el, leaving)
       : this._travel(el, cardTransform(to, this._screen));

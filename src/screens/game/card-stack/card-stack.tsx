@@ -14,6 +14,7 @@ import { CardStackMotion } from './card-stack-motion';
 import { slotCount, slotOf, slotRect, topSlot } from './card-stack-slots';
 import { CardStackState, type SwipeReport } from './card-stack-state';
 import './card-stack.css';
+import { useServices } from '../../../services/services-context';
 
 export interface CardStackProps {
   readonly count: number;
@@ -50,9 +51,13 @@ interface Wiring {
 export function CardStack(props: CardStackProps) {
   const { count, cardFor, controller, onSwipe, screen, expectedArea, announce } = props;
   const areaRef = useRef<HTMLDivElement>(null);
+  const { device } = useServices().platform;
   const [{ state, motion }] = useState((): Wiring => {
     const topOf: { state?: CardStackState } = {};
-    const motion = new CardStackMotion(() => topOf.state?.getSnapshot().top ?? 0);
+    const motion = new CardStackMotion(
+      () => topOf.state?.getSnapshot().top ?? 0,
+      () => device.prefersReducedMotion(),
+    );
     const state = new CardStackState(count, onSwipe, () => motion.screen);
     topOf.state = state;
     return { state, motion };

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import type { Device, HeldWakeLock } from './types';
 
 // Keeps the phone's screen on while a game is on screen: a group reading cards aloud
 // should never find the phone gone dark between two statements. The browser drops the
@@ -6,29 +6,11 @@ import { useEffect } from 'react';
 // without the Screen Wake Lock API, or one that refuses, simply leaves the screen to its
 // own timeout.
 
-export interface HeldWakeLock {
-  readonly released: boolean;
-  release(): Promise<void>;
-}
-
-export interface WakeLockEnvironment {
-  /** Asks for a screen lock; undefined when the browser has no such thing. */
-  request(): Promise<HeldWakeLock> | undefined;
-  isVisible(): boolean;
-  onVisibilityChange(listener: () => void): () => void;
-}
-
-export const browserWakeLockEnvironment: WakeLockEnvironment = {
-  request: () =>
-    typeof navigator !== 'undefined' && 'wakeLock' in navigator
-      ? navigator.wakeLock.request('screen')
-      : undefined,
-  isVisible: () => document.visibilityState === 'visible',
-  onVisibilityChange(listener) {
-    document.addEventListener('visibilitychange', listener);
-    return () => document.removeEventListener('visibilitychange', listener);
-  },
-};
+/** The parts of the device the lock needs. */
+export type WakeLockEnvironment = Pick<
+  Device,
+  'requestWakeLock' | 'isVisible' | 'onVisibilityChange'
+>;
 
 export class ScreenWakeLock {
   private _wanted = false;
@@ -36,7 +18,7 @@ export class ScreenWakeLock {
   private _asking = false;
   private _unlisten: (() => void) | undefined;
 
-  constructor(private readonly _env: WakeLockEnvironment = browserWakeLockEnvironment) {}
+  constructor(private readonly _env: WakeLockEnvironment) {}
 
   /** Holds the lock from now on, whenever the page is visible. */
   start(): void {
@@ -61,7 +43,7 @@ export class ScreenWakeLock {
     if (this._held && !this._held.released) return;
     let pending: Promise<HeldWakeLock> | undefined;
     try {
-      pending = this._env.request();
+      pending = this._env.requestWakeLock();
     } catch {
       return; // a refusal thrown at once (no permission policy): nothing else changes
     }
@@ -83,13 +65,4 @@ export class ScreenWakeLock {
       },
     );
   }
-}
-
-/** Keeps the screen awake while the calling component is mounted. */
-export function useScreenWakeLock(env: WakeLockEnvironment = browserWakeLockEnvironment): void {
-  useEffect(() => {
-    const lock = new ScreenWakeLock(env);
-    lock.start();
-    return () => lock.stop();
-  }, [env]);
 }

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ScreenWakeLock,
-  type HeldWakeLock,
-  type WakeLockEnvironment,
-} from '../src/platform/browser/wake-lock';
+import { ScreenWakeLock, type WakeLockEnvironment } from '../src/platform/screen-wake-lock';
+import type { HeldWakeLock } from '../src/platform/types';
 
 class FakeLock implements HeldWakeLock {
   released = false;
@@ -21,7 +18,7 @@ class FakePage implements WakeLockEnvironment {
   locks: FakeLock[] = [];
   private _listeners = new Set<() => void>();
 
-  request(): Promise<HeldWakeLock> | undefined {
+  requestWakeLock(): Promise<HeldWakeLock> | undefined {
     this.requests++;
     if (this.grant === 'unsupported') return undefined;
     if (this.grant === 'throws') throw new DOMException('Not allowed', 'NotAllowedError');

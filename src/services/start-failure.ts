@@ -1,4 +1,4 @@
-import { Store } from '../../lib/store';
+import { Store } from '../lib/store';
 
 /** What kept the app from starting: its texts, or its statement database. */
 export type StartFailureKind = 'texts' | 'database';
@@ -20,11 +20,4 @@ export class StartFailureState extends Store<StartFailureSnapshot> {
   report(kind: StartFailureKind): void {
     if (this.getSnapshot().kind === undefined) this.update({ kind });
   }
-}
-
-/** The app's one start-failure state, reported to by the start-up steps. */
-export const startFailure = new StartFailureState();
-
-export function reportStartFailure(kind: StartFailureKind): void {
-  startFailure.report(kind);
 }

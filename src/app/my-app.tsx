@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import { useStore } from '../lib/use-store';
+import { NavigatorView } from '../navigation/navigator-context';
+import { SplashScreen } from '../screens/splash/splash-screen';
+import { StartFailure } from '../screens/start-failure/start-failure';
+import type { AppServices } from '../services/app-services';
+import { ServicesContext } from '../services/services-context';
+import { MyAppState } from './my-app-state';
+
+export interface MyAppProps {
+  readonly services: AppServices;
+  /** Work that must not compete with the start; run once pack selection has come in. */
+  readonly afterStartUp?: () => void;
+  /** Starts the app again from the beginning (the failed start's TRY AGAIN). */
+  readonly restart: () => void;
+}
+
+/** The root of the app: an empty screen until the texts are loaded, then the stack. */
+export function MyApp({ services, afterStartUp, restart }: MyAppProps) {
+  const [state] = useState(
+    () =>
+      new MyAppState({
+        console: services.platform.console,
+        deviceLanguages: () => services.platform.device.languages(),
+        lockPortrait: () => services.platform.device.lockPortrait(),
+        routeObserver: services.analytics.getObserver(),
+        translations: services.translations,
+        reportStartFailure: (kind) => services.startFailure.report(kind),
+        homeScreen: () => <SplashScreen />,
+        afterStartUp,
+      }),
+  );
+  useEffect(() => void state.init(), [state]);
+  const { navigator: stack } = useStore(state);
+  return (
+    <ServicesContext.Provider value={services}>
+      {stack ? (
+        <NavigatorView
+          navigator={stack}
+          history={services.platform.device.history}
+          reducedMotion={() => services.platform.device.prefersReducedMotion()}
+        />
+      ) : (
+        <div className="app-empty" />
+      )}
+      <StartFailure state={services.startFailure} onRetry={restart} />
+    </ServicesContext.Provider>
+  );
+}

@@ -1,0 +1,55 @@
+import type { Device, SessionHistory } from '../types';
+
+// Not in every DOM typing, and missing from some browsers altogether.
+interface LockableOrientation {
+  lock?: (orientation: 'portrait') => Promise<void>;
+}
+
+const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
+
+function reducedMotion(): MediaQueryList | undefined {
+  return typeof matchMedia === 'function' ? matchMedia(reducedMotionQuery) : undefined;
+}
+
+export const browserSessionHistory: SessionHistory = {
+  get state(): unknown {
+    return window.history.state as unknown;
+  },
+  pushState: (state, unused) => window.history.pushState(state, unused),
+  replaceState: (state, unused) => window.history.replaceState(state, unused),
+  go: (delta) => window.history.go(delta),
+  onPopState(listener) {
+    const handle = (event: PopStateEvent) => listener(event.state);
+    window.addEventListener('popstate', handle);
+    return () => window.removeEventListener('popstate', handle);
+  },
+};
+
+export const browserDevice = {
+  languages: () => navigator.languages,
+  async lockPortrait() {
+    const orientation = screen.orientation as (ScreenOrientation & LockableOrientation) | undefined;
+    await orientation?.lock?.('portrait');
+  },
+  prefersReducedMotion: () => reducedMotion()?.matches ?? false,
+  onReducedMotionChange(listener) {
+    const query = reducedMotion();
+    if (!query) return () => undefined;
+    const handle = () => listener(query.matches);
+    query.addEventListener('change', handle);
+    return () => query.removeEventListener('change', handle);
+  },
+  isVisible: () => document.visibilityState === 'visible',
+  onVisibilityChange(listener) {
+    document.addEventListener('visibilitychange', listener);
+    return () => document.removeEventListener('visibilitychange', listener);
+  },
+  requestWakeLock: () =>
+    typeof navigator !== 'undefined' && 'wakeLock' in navigator
+      ? navigator.wakeLock.request('screen')
+      : undefined,
+  randomWords(words) {
+    crypto.getRandomValues(words);
+  },
+  history: browserSessionHistory,
+} satisfies Device;
