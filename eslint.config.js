@@ -1,5 +1,7 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -30,11 +32,75 @@ const platformOnly = {
   'no-restricted-globals': [
     'error',
     { name: 'localStorage', message: 'Use the Preferences service from src/platform.' },
+    { name: 'matchMedia', message: "Ask the platform's Device (prefersReducedMotion)." },
+    { name: 'history', message: "Use the platform's Device.history." },
+    { name: 'Worker', message: 'Start workers through src/platform.' },
   ],
   'no-restricted-properties': [
     'error',
     { object: 'window', property: 'localStorage', message: 'Use the Preferences service.' },
     { object: 'globalThis', property: 'localStorage', message: 'Use the Preferences service.' },
+    { object: 'window', property: 'matchMedia', message: "Ask the platform's Device." },
+    { object: 'window', property: 'history', message: "Use the platform's Device.history." },
+    { object: 'navigator', property: 'languages', message: "Ask the platform's Device." },
+    { object: 'navigator', property: 'wakeLock', message: "Ask the platform's Device." },
+    { object: 'screen', property: 'orientation', message: "Ask the platform's Device." },
+    { object: 'crypto', property: 'getRandomValues', message: "Ask the platform's Device." },
+  ],
+};
+
+// The layers, bottom first: lib; platform; game, localization, navigation, analytics;
+// services (what the app hands down); ui; screens (none importing another); app. An
+// import may only point down.
+// Everything the browser build may load: not the Node platform, nor the test fakes.
+const appCode = [
+  './src/*.{ts,tsx}',
+  './src/!(platform)/**',
+  './src/platform/*.ts',
+  './src/platform/!(node|testing)/**',
+];
+const screens = ['categories', 'game', 'instructions', 'splash', 'start-failure'];
+const layers = {
+  'no-restricted-paths': [
+    'error',
+    {
+      basePath: import.meta.dirname,
+      zones: [
+        { target: './src/lib', from: './src', except: ['./lib'] },
+        {
+          target: './src/platform',
+          from: './src',
+          except: ['./platform', './lib'],
+        },
+        {
+          target: [
+            './src/game',
+            './src/localization',
+            './src/navigation',
+            './src/analytics',
+            './src/services',
+          ],
+          from: ['./src/app', './src/screens', './src/ui'],
+        },
+        { target: './src/ui', from: ['./src/app', './src/screens'] },
+        { target: './src/!(app)/**', from: './src/app', message: 'Only main.tsx boots the app.' },
+        ...screens.map((screen) => ({
+          target: `./src/screens/${screen}`,
+          from: './src/screens',
+          except: [`./${screen}`],
+          message: 'A screen opens another through the routes it is given, never by import.',
+        })),
+        {
+          target: appCode,
+          from: [
+            './src/platform/node',
+            './src/platform/testing',
+            './src/platform/sqlite/official-engine.ts',
+          ],
+          message: 'The Node platform, the fakes and the reference engine are for tests only.',
+        },
+      ],
+    },
   ],
 };
 
@@ -60,9 +126,17 @@ export default tseslint.config(
       globals: globals.browser,
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: './tsconfig.app.json' }),
+      ],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      'import-x/no-restricted-paths': layers['no-restricted-paths'],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       ...platformOnly,
@@ -83,6 +157,14 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       'no-restricted-globals': 'off',
       'no-restricted-properties': 'off',
+      // A focused test would quietly skip every other one.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='only']",
+          message: 'No focused tests: remove .only before committing.',
+        },
+      ],
     },
   },
   {

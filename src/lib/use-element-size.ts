@@ -1,5 +1,10 @@
 import { useLayoutEffect, useState, type RefObject } from 'react';
-import type { ScreenSize } from '../game/swipe';
+
+/** A width and a height in logical px. */
+export interface ElementSize {
+  readonly width: number;
+  readonly height: number;
+}
 
 /**
  * The element's size in logical px, measured before the first paint and again on every
@@ -9,9 +14,9 @@ import type { ScreenSize } from '../game/swipe';
  */
 export function useElementSize(
   ref: RefObject<HTMLElement | null>,
-  expected?: ScreenSize,
-): ScreenSize | undefined {
-  const [size, setSize] = useState<ScreenSize | undefined>(expected);
+  expected?: ElementSize,
+): ElementSize | undefined {
+  const [size, setSize] = useState<ElementSize | undefined>(expected);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return undefined;
