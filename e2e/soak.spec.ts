@@ -21,7 +21,7 @@ import {
 const total = allStatements();
 const animationRate = 10;
 const cardsPerGame = 12;
-// A deck of every statement is ~830 objects; far less than that may stay behind. The
+// A deck of every statement is ~930 objects; far less than that may stay behind. The
 // engine's own growth (compiled code, buffers) stays well under the byte slack.
 const objectSlack = 300;
 const heapSlack = 1024 * 1024; // bytes

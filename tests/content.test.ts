@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
+  fold,
+  isRepeat,
+  openingLimit,
+  openingShares,
+  similarPairs,
+  spellingProblems,
+  stems,
+  themeCounts,
+} from '../scripts/content-checks.mjs';
+import {
   buildDatabaseBytes,
   contentHash,
   readPacks,
@@ -10,10 +20,12 @@ import { nodeSqliteEngine } from '../src/platform/node/node-sqlite-engine';
 import { DatabaseHelper } from '../src/game/database-helper';
 
 // The statements are what players come for: these checks keep every card readable on a
-// small phone and every deck free of repeats. A failure names the file and the line.
+// small phone and every deck varied and free of repeats. A failure names the file and the
+// line; `npm run content:report` shows how close the packs come to each limit.
 
 const packs = readPacks();
-const minimumPerPack = 80;
+const minimumPerPack = 100;
+const maximumPerPack = 120;
 const maximumLength = 110; // characters, so a card fits a small phone at a readable size
 
 type Problem = string;
@@ -28,17 +40,8 @@ function lineProblems(line: string): Problem[] {
   }
   if ([...line].length > maximumLength) problems.push(`longer than ${maximumLength} characters`);
   if (line !== line.trim() || /\s{2}/.test(line)) problems.push('stray blanks');
+  problems.push(...spellingProblems(line));
   return problems;
-}
-
-/** Folds case, punctuation and the opening name away, so re-punctuated copies compare equal. */
-function fold(line: string): string {
-  return line
-    .replace(/^Quillow /, '')
-    .toLowerCase()
-    .replace(/[^\p{L}\p{N}\s]/gu, '')
-    .replace(/\s+/g, ' ')
-    .trim();
 }
 
 function jaccard(a: Set<string>, b: Set<string>): number {
@@ -61,13 +64,25 @@ describe('the statement sources', () => {
   });
 
   it.each(packs.map((p) => [p.file, p] as const))(
-    `%s holds at least ${minimumPerPack} well-formed statements`,
+    `%s holds ${minimumPerPack} to ${maximumPerPack} well-formed statements`,
     (_f, pack) => {
       const problems = pack.lines.flatMap((line, i) =>
         lineProblems(line).map((problem) => `${where(pack.file, i)}: ${problem}: ${line}`),
       );
       expect(problems).toEqual([]);
       expect(pack.lines.length).toBeGreaterThanOrEqual(minimumPerPack);
+      expect(pack.lines.length).toBeLessThanOrEqual(maximumPerPack);
+    },
+  );
+
+  it.each(packs.map((p) => [p.file, p] as const))(
+    `%s opens no more than ${openingLimit * 100} % of its statements with the same word`,
+    (_f, pack) => {
+      const [commonest] = openingShares(pack.lines);
+      expect(
+        commonest.share,
+        `"Quillow ${commonest.word} …" opens ${commonest.count}`,
+      ).toBeLessThanOrEqual(openingLimit);
     },
   );
 
@@ -86,6 +101,91 @@ describe('the statement sources', () => {
       }
     }
     expect(found).toEqual([]);
+  });
+
+  it('tell no idea twice in other words, within or across packs', () => {
+    const all = packs.flatMap((p) => p.lines.map((line, i) => ({ at: where(p.file, i), line })));
+    const repeats = similarPairs(all)
+      .filter(isRepeat)
+      .map((p) => `${p.a.at} and ${p.b.at} share ${p.words.join(', ')}: ${p.a.line} / ${p.b.line}`);
+    expect(repeats).toEqual([]);
+  });
+
+  it('bring no theme back more often than its cap', () => {
+    const over = themeCounts(packs).flatMap(({ theme, perPack, overall }) => [
+      ...perPack
+        .filter((p) => p.at.length > theme.perPack)
+        .map(
+          (p) =>
+            `${theme.name}: ${p.at.length} in ${p.file} (at most ${theme.perPack}), lines ${p.at.map((i) => i + 1).join(', ')}`,
+        ),
+      ...(theme.overall !== undefined && overall > theme.overall
+        ? [`${theme.name}: ${overall} in all packs (at most ${theme.overall})`]
+        : []),
+    ]);
+    expect(over).toEqual([]);
+  });
+});
+
+describe('the editorial checks', () => {
+  // Each case adds two lines to the real packs (so the words weigh what they weigh there)
+  // and asks whether the pair counts as one idea told twice. A change to the word lists or
+  // the weighting that blinds the check fails here rather than letting repeats in.
+  const corpus = packs.flatMap((p) => p.lines.map((line, i) => ({ at: where(p.file, i), line })));
+  const pairOf = (a: string, b: string) =>
+    similarPairs([...corpus, { at: 'a', line: a }, { at: 'b', line: b }]).find(
+      (p) => p.a.at === 'a' && p.b.at === 'b',
+    );
+
+  it.each([
+    ['Quillow has quit a job on the spot.', 'Quillow quit a job by email.', true],
+    [
+      'Quillow had a fling in a tent at a festival.',
+      'Quillow has gone to a festival without a tent.',
+      true,
+    ],
+    [
+      "Quillow has looked up her ex's new partner online.",
+      "Quillow has looked up a partner's ex online and compared themselves.",
+      true,
+    ],
+    [
+      'Quillow has been kicked out of a bar.',
+      'Quillow has been out more than three nights in a row this month.',
+      false,
+    ],
+    ['Quillow got a tattoo on a night out.', 'Quillow has a tattoo he hides from his mum.', false],
+  ])('judges "%s" and "%s" a repeat: %s', (a, b, repeat) => {
+    const pair = pairOf(a, b);
+    expect(pair !== undefined && isRepeat(pair)).toBe(repeat);
+  });
+
+  it.each([
+    ['fell asleep', 'Quillow fell asleep in a cinema.', ['fall', 'asleep', 'cinema']],
+    ['slept, sleeping', 'Quillow slept in; Quillow was sleeping.', ['sleep']],
+    ['crowd-surfed', 'Quillow has crowd-surfed.', ['crowdsurf']],
+    ['possessive and contraction', "Quillow's mum didn't know.", ['mum', 'know']],
+  ])('reduces words to stems: %s', (_what, line, expected) => {
+    expect(stems(line)).toEqual(expected);
+  });
+
+  it.each([
+    ['Quillow snuck out.', ['write "sneaked", not "snuck"']],
+    ['Quillow burned the toast.', ['write "burnt", not "burned"']],
+    ['Quillow told a coworker.', ['write "colleague", not "coworker"']],
+    ['Quillow sneaked out of the flat on holiday.', []],
+  ])('holds one spelling per word: %s', (line, expected) => {
+    expect(spellingProblems(line)).toEqual(expected);
+  });
+
+  it('counts openings by the first word after the name', () => {
+    expect(
+      openingShares(['Quillow has run.', 'Quillow has sung.', 'Quillow is here.', 'Quillow ran.']),
+    ).toEqual([
+      { word: 'has', count: 2, share: 0.5 },
+      { word: 'is', count: 1, share: 0.25 },
+      { word: 'ran', count: 1, share: 0.25 },
+    ]);
   });
 });
 
