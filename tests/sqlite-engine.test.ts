@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { readPacks } from '../scripts/content-lib.mjs';
+import { buildDatabaseBytes, readPacks } from '../scripts/content-lib.mjs';
 import { CustomConstants } from '../src/game/catalogue';
 import { nodeSqliteEngine } from '../src/platform/node/node-sqlite-engine';
 import { publicDir } from '../src/platform/node/node-platform';
@@ -60,6 +60,16 @@ describe('the deck query', () => {
     expect(actual).toEqual(expected);
     const known = categories.filter((c) => names.includes(c));
     expect(new Set(actual.map((t) => t.category))).toEqual(new Set(known));
+  });
+
+  it('reads a database larger than the memory the engine starts with', async () => {
+    // 24 MB of statements: the WebAssembly memory must grow while it is copied in.
+    const lines = Array.from({ length: 1200 }, (_, i) => `Quillow ${i} `.padEnd(20_000, 'x'));
+    const big = await buildDatabaseBytes([{ name: 'Big', lines }]);
+    const expected = await deckRows(await officialSqliteEngine.openReadOnly(big), ['Big']);
+    const actual = await deckRows(await nodeSqliteEngine.openReadOnly(big), ['Big']);
+    expect(actual).toHaveLength(lines.length);
+    expect(actual).toEqual(expected);
   });
 
   it('reads every pack of the catalogue', async () => {

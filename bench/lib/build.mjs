@@ -8,6 +8,7 @@ import { join, relative } from 'node:path';
 
 const inputs = [
   'src',
+  'sqlite-engine/out',
   'public',
   'content',
   'index.html',

@@ -16,7 +16,9 @@ function* walk(dir) {
 
 /** The part of the JavaScript a source belongs to. */
 export function jsOrigin(source = '') {
-  if (source.includes('node_modules/@sqlite.org/')) return 'sqlite';
+  if (source.includes('node_modules/@sqlite.org/') || source.includes('sqlite-engine/out/')) {
+    return 'sqlite';
+  }
   if (/node_modules\/(@firebase|firebase|idb)\//.test(source)) return 'analytics';
   if (/node_modules\/(react|react-dom|scheduler)\//.test(source)) return 'react';
   return 'app';

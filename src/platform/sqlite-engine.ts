@@ -7,8 +7,9 @@ const wasmUrl = new URL('../../sqlite-engine/out/sqlite3.wasm', import.meta.url)
 
 async function compileFromNetwork(): Promise<WebAssembly.Module> {
   const response = await fetch(wasmUrl);
-  if (!response.ok)
+  if (!response.ok) {
     throw new Error(`The SQLite engine could not be loaded (HTTP ${response.status})`);
+  }
   // Streaming compilation needs the right MIME type; a host that sends another still works.
   if (response.headers.get('Content-Type')?.startsWith('application/wasm')) {
     return WebAssembly.compileStreaming(response);

@@ -228,9 +228,9 @@ class Sqlite {
       // call fails: it frees it with sqlite3_free, so it must come from sqlite3_malloc,
       // and it must never be freed here.
       const main = this.allocText('main');
-      const data = this.allocBytes(bytes);
       let rc: number;
       try {
+        const data = this.allocBytes(bytes);
         rc = this.m._sqlite3_deserialize(
           db,
           main.pointer,
