@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { decodePng } from './a11y_pixels';
 import {
   background,
   gameScreen,
@@ -102,6 +103,34 @@ test.describe('fitting the statement to its area', () => {
       }
     });
   }
+});
+
+test('an over-long statement is clipped at the bottom of its area, not below it', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const words = Array.from({ length: 400 }, (_, i) => `word${i}`).join(' ');
+  await serveComplimentary(page, [`Quillow ${words}`]);
+  await startGameWith(page, ['Complimentary']);
+  const area = topCard(page).locator('.card-view-statement');
+  const box = await area.boundingBox();
+  if (!box) throw new Error('no statement area');
+  const inset = 8; // px between the area's edge and its text
+  /** The share of light (text) pixels in a strip across the area, at its own height. */
+  const lightIn = async (top: number, height: number) => {
+    const strip = decodePng(
+      await page.screenshot({
+        clip: { x: box.x + inset, y: top, width: box.width - 2 * inset, height },
+      }),
+    );
+    const light = strip.argb.filter((p) => (p & 0xff) > 0x90).length;
+    return light / strip.argb.length;
+  };
+  const areaBottom = box.y + box.height - inset;
+  // Text runs down to the area's bottom edge ...
+  expect(await lightIn(areaBottom - 12, 10)).toBeGreaterThan(0.01);
+  // ... and nothing of it shows in the inset below that edge.
+  expect(await lightIn(areaBottom + 1, inset - 2)).toBe(0);
 });
 
 test.describe('with reduced motion', () => {
