@@ -8,6 +8,7 @@ import { useNavigator } from '../utils/navigation/navigator_context';
 import { cryptoRandomSource } from '../utils/random';
 import { useFitText } from '../utils/use_fit_text';
 import { useStore } from '../utils/use_store';
+import { whenIdle } from '../utils/when_idle';
 import { SimpleAlertDialog } from '../views/alert_dialog';
 import { AnimatedButton } from '../views/AnimatedButton';
 import { TurningDiscSpinner } from '../views/spinners';
@@ -16,6 +17,7 @@ import { PackEntry } from './categories_screen_pack';
 import { CategoriesScreenState } from './categories_screen_state';
 import { InstructionsScreen } from './instructions_screen';
 import { MainGameScreen } from './main_game_screen';
+import { prepareWaves } from './main_game_waves';
 import './categories_screen.css';
 
 const titleFont =
@@ -47,6 +49,8 @@ export function CategoriesScreen() {
       }),
   );
   useEffect(() => state.init(), [state]);
+  // The game's waves are ready by the time a game opens, in a moment nothing is drawn.
+  useEffect(() => whenIdle(prepareWaves, 2000), []);
   const { packSelections } = useStore(state);
 
   const titleRef = useRef<HTMLHeadingElement>(null);
