@@ -42,6 +42,52 @@ test('a deck of one: 1/1, then an empty stack where NEXT does nothing', async ({
   await expect(nextButton(page)).toBeVisible();
 });
 
+test('the end of the deck: shuffle the same deck again, or go straight to the packs', async ({
+  page,
+}) => {
+  const lines = ['Quillow has cried at an advert.', 'Quillow has lied to a dentist.'];
+  await serveStatements(page, { Complimentary: [lines[0]], Mocktail: [lines[1]] });
+  await startGameWith(page, ['Complimentary', 'Mocktail']);
+  const first = await readTopCard(page);
+  const end = gameScreen(page).getByRole('region', { name: 'That was all 2 cards.' });
+  const shuffle = end.getByRole('button', { name: 'Shuffle again' });
+
+  const playThrough = async () => {
+    const seen: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      seen.push(`Quillow ${(await readTopCard(page)).statement}`);
+      await nextButton(page).click();
+      await settled(page);
+    }
+    return seen;
+  };
+  const firstRound = await playThrough();
+  expect(firstRound.toSorted()).toEqual([...lines].sort());
+  await expect(end).toBeVisible();
+  await expect(shuffle).toBeFocused();
+  await expect(gameScreen(page).getByRole('status')).toHaveText(/^That was all 2 cards\./);
+  expect(await background(page)).toBe(packColor(first.category));
+
+  // NEXT stays inert on the empty stack.
+  await nextButton(page).click();
+  await settled(page);
+  await expect(end).toBeVisible();
+  await expect(topCard(page)).toHaveCount(0);
+
+  await shuffle.click();
+  await expect(end).toHaveCount(0);
+  const again = await readTopCard(page);
+  expect(again.counter).toBe('1/2');
+  await expect.poll(() => background(page)).toBe(packColor(again.category));
+  await expect(nextButton(page)).toBeFocused();
+  expect((await playThrough()).toSorted()).toEqual([...lines].sort());
+
+  await end.getByRole('button', { name: 'Choose packs' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(gameScreen(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'START GAME' })).toBeVisible();
+});
+
 test('a deck of two: two cards at most, then the first statement’s colour', async ({ page }) => {
   await serveStatements(page, {
     Complimentary: ['Quillow has cried at an advert.'],

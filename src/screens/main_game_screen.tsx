@@ -3,6 +3,7 @@ import type { TaskModel } from '../models/model';
 import { platform } from '../platform/services';
 import { AnalyticsHelper } from '../utils/analytics_helper';
 import { AppTranslations } from '../utils/localization/app_translations';
+import { cryptoRandomSource } from '../utils/random';
 import { useNavigator, useRoute, useWillPop } from '../utils/navigation/navigator_context';
 import { useElementSize } from '../utils/use_element_size';
 import { useStore } from '../utils/use_store';
@@ -10,10 +11,11 @@ import { useScreenWakeLock } from '../utils/wake_lock';
 import { ConfirmationDialog } from '../views/alert_dialog';
 import { CardStack } from '../views/card_stack';
 import { CardView } from '../views/card_view';
+import { DeckEndPanel } from '../views/deck-end-panel';
 import { InstructionsScreen } from './instructions_screen';
 import { GameBackground } from './main_game_screen_background';
 import { CloseIcon, InfoOutlineIcon } from './main_game_screen_icons';
-import { MainGameScreenState } from './main_game_screen_state';
+import { MainGameScreenState, playedThroughText } from './main_game_screen_state';
 import { MainGameWaves } from './main_game_waves';
 import './main_game_screen.css';
 
@@ -37,11 +39,12 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
       translate: (key) => AppTranslations.of().text(key),
       confirm: (options) => ConfirmationDialog.show(navigator, options),
       instructionsScreen: () => <InstructionsScreen />,
+      random: cryptoRandomSource,
     });
     created.initVariables();
     return created;
   });
-  const { background } = useStore(state);
+  const { background, played, round } = useStore(state);
   const rootRef = useRef<HTMLDivElement>(null);
   const screen = useElementSize(rootRef);
   // Read in the layout that measures the screen, so the card stack knows its area when
@@ -51,6 +54,11 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
   useLayoutEffect(() => setStackWidth(stackRef.current?.clientWidth || undefined), []);
 
   useWillPop(state._onWillPop);
+  // After "Shuffle again" its button is gone with the end of the deck: NEXT takes the focus.
+  const nextRef = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (round > 0) nextRef.current?.focus({ preventScroll: true });
+  }, [round]);
   useScreenWakeLock();
 
   useEffect(() => {
@@ -106,6 +114,8 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
         >
           {screen && (
             <CardStack
+              // A new order of the deck is a new stack, from its first card.
+              key={round}
               count={total}
               controller={state.controller}
               onSwipe={state.onSwipe}
@@ -116,6 +126,20 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
                   : { width: stackWidth, height: Math.round(screen.height * 0.65) }
               }
               announce={(position) => state.deck[position]?.description ?? ''}
+              end={
+                played
+                  ? {
+                      view: (
+                        <DeckEndPanel
+                          message={playedThroughText(total)}
+                          onShuffleAgain={state.onShuffleAgain}
+                          onChoosePacks={state.onChoosePacks}
+                        />
+                      ),
+                      announcement: `${playedThroughText(total)} Shuffle again, or choose packs.`,
+                    }
+                  : undefined
+              }
               cardFor={(position, onTop) => {
                 const i = position % total;
                 const statement = state.deck[i];
@@ -133,7 +157,7 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
           )}
         </div>
         <div className="main-game-flex" />
-        <button type="button" className="main-game-next" onClick={state.onNext}>
+        <button ref={nextRef} type="button" className="main-game-next" onClick={state.onNext}>
           <span
             className="main-game-next-box"
             style={{ width: screen ? screen.width * 0.5 : undefined }}
