@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { decodePng } from './support/a11y-pixels';
 import {
   background,
   gameScreen,
@@ -39,6 +40,52 @@ test('a deck of one: 1/1, then an empty stack where NEXT does nothing', async ({
   await settled(page);
   await expect(gameScreen(page).locator('.card-stack-slot')).toHaveCount(0);
   await expect(nextButton(page)).toBeVisible();
+});
+
+test('the end of the deck: shuffle the same deck again, or go straight to the packs', async ({
+  page,
+}) => {
+  const lines = ['Quillow has cried at an advert.', 'Quillow has lied to a dentist.'];
+  await serveStatements(page, { Complimentary: [lines[0]], Mocktail: [lines[1]] });
+  await startGameWith(page, ['Complimentary', 'Mocktail']);
+  const first = await readTopCard(page);
+  const end = gameScreen(page).getByRole('region', { name: 'That was all 2 cards.' });
+  const shuffle = end.getByRole('button', { name: 'Shuffle again' });
+
+  const playThrough = async () => {
+    const seen: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      seen.push(`Quillow ${(await readTopCard(page)).statement}`);
+      await nextButton(page).click();
+      await settled(page);
+    }
+    return seen;
+  };
+  const firstRound = await playThrough();
+  expect(firstRound.toSorted()).toEqual([...lines].sort());
+  await expect(end).toBeVisible();
+  await expect(shuffle).toBeFocused();
+  await expect(gameScreen(page).getByRole('status')).toHaveText(/^That was all 2 cards\./);
+  expect(await background(page)).toBe(packColor(first.category));
+
+  // NEXT stays inert on the empty stack.
+  await nextButton(page).click();
+  await settled(page);
+  await expect(end).toBeVisible();
+  await expect(topCard(page)).toHaveCount(0);
+
+  await shuffle.click();
+  await expect(end).toHaveCount(0);
+  const again = await readTopCard(page);
+  expect(again.counter).toBe('1/2');
+  await expect.poll(() => background(page)).toBe(packColor(again.category));
+  await expect(nextButton(page)).toBeFocused();
+  expect((await playThrough()).toSorted()).toEqual([...lines].sort());
+
+  await end.getByRole('button', { name: 'Choose packs' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(gameScreen(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'START GAME' })).toBeVisible();
 });
 
 test('a deck of two: two cards at most, then the first statement’s colour', async ({ page }) => {
@@ -102,6 +149,34 @@ test.describe('fitting the statement to its area', () => {
       }
     });
   }
+});
+
+test('an over-long statement is clipped at the bottom of its area, not below it', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const words = Array.from({ length: 400 }, (_, i) => `word${i}`).join(' ');
+  await serveComplimentary(page, [`Quillow ${words}`]);
+  await startGameWith(page, ['Complimentary']);
+  const area = topCard(page).locator('.card-view-statement');
+  const box = await area.boundingBox();
+  if (!box) throw new Error('no statement area');
+  const inset = 8; // px between the area's edge and its text
+  /** The share of light (text) pixels in a strip across the area, at its own height. */
+  const lightIn = async (top: number, height: number) => {
+    const strip = decodePng(
+      await page.screenshot({
+        clip: { x: box.x + inset, y: top, width: box.width - 2 * inset, height },
+      }),
+    );
+    const light = strip.argb.filter((p) => (p & 0xff) > 0x90).length;
+    return light / strip.argb.length;
+  };
+  const areaBottom = box.y + box.height - inset;
+  // Text runs down to the area's bottom edge ...
+  expect(await lightIn(areaBottom - 12, 10)).toBeGreaterThan(0.01);
+  // ... and nothing of it shows in the inset below that edge.
+  expect(await lightIn(areaBottom + 1, inset - 2)).toBe(0);
 });
 
 test.describe('with reduced motion', () => {

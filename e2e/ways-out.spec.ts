@@ -1,6 +1,7 @@
 // Leaving the game and the app by every way there is, timed and watched frame by frame in
 // the page: the game's slide out, back after a reload, and the screens left behind.
 import { expect, type Page, test } from '@playwright/test';
+import { decodePng } from './support/a11y-pixels';
 import { gameScreen, packSelection, settled, startGameWith } from './support/game';
 
 test.use({ serviceWorkers: 'block' });
@@ -99,4 +100,31 @@ test('back on pack selection leaves the app in one press after reloads in a game
 
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
+});
+
+test('the waves are part of the game screen while it slides in', async ({ page }) => {
+  await page.goto('./');
+  const start = packSelection(page).getByRole('button', { name: 'START GAME' });
+  await expect(start).toBeVisible({ timeout: 20_000 });
+  await start.click();
+  // The slide held still halfway, the game screen covering the right half.
+  const layer = page.locator('.nav-route[data-route="MainGameScreen"]');
+  await expect.poll(() => layer.evaluate((el) => el.getAnimations().length)).toBeGreaterThan(0);
+  await layer.evaluate((el) => {
+    const slide = el.getAnimations()[0];
+    slide.pause();
+    slide.currentTime = 200;
+  });
+  const { width, height } = page.viewportSize()!;
+  const strip = { x: width / 2 + 20, y: height - 40, width: width / 2 - 40, height: 30 };
+  // Complimentary's blue is rgb(33, 150, 243); under the waves' white it is lighter.
+  const underWaves = async () => {
+    const pixels = decodePng(await page.screenshot({ clip: strip }));
+    const lighter = pixels.argb.filter((p) => ((p >> 16) & 0xff) > 60).length;
+    return {
+      share: lighter / pixels.argb.length,
+      phase: await layer.getAttribute('data-phase'),
+    };
+  };
+  await expect.poll(underWaves).toEqual({ share: 1, phase: 'entering' });
 });

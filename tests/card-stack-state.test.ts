@@ -114,6 +114,26 @@ describe('CardStackState', () => {
     expect(stack.getSnapshot().top).toBe(1);
   });
 
+  it('lets NEXT through while a finger rests on the card, but not once it drags', () => {
+    const resting = stackOf(3);
+    resting.press();
+    resting.dragTo(2, 1); // within the slop: not a drag
+    resting.sendLeft();
+    expect(motion.moves).toMatchObject([{ to: { x: -30, y: 0 }, leaving: true }]);
+    // The finger that rested takes no part in the card's movement any more.
+    resting.dragTo(200, 0);
+    resting.release();
+    expect(motion.moves).toHaveLength(1);
+    expect(motion.placed).toEqual([]);
+
+    motion = new FakeMotion();
+    const dragging = stackOf(3);
+    dragging.press();
+    dragging.dragTo(40, 0);
+    dragging.sendLeft();
+    expect(motion.moves).toEqual([]);
+  });
+
   it('takes no drag while a movement runs', () => {
     const stack = stackOf(3);
     stack.sendLeft();

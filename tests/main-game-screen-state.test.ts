@@ -4,6 +4,7 @@ import { TaskModel } from '../src/game/models';
 import { RecordingConsole } from '../src/platform/node/node-platform';
 import {
   MainGameScreenState,
+  playedThroughText,
   white,
   type LeaveDialogOptions,
   type MainGameScreenServices,
@@ -63,6 +64,8 @@ function services(translate: (key: LocaleKeys) => string | undefined = (k) => te
       return new Promise<unknown>((resolve) => (navigator.closeDialog = resolve));
     },
     instructionsScreen: () => null,
+    // Always the first place: [a, b, c] shuffles to [b, c, a], an order a test can foresee.
+    random: () => ({ nextInt: () => 0 }),
   } satisfies MainGameScreenServices;
 }
 
@@ -175,6 +178,63 @@ describe('MainGameScreenState', () => {
     expect(dialogs[0]?.text).toBeUndefined();
     expect(dialogs[0]?.confirmLabel).toBeTruthy();
     expect(dialogs[0]?.cancelLabel).toBeTruthy();
+  });
+
+  describe('at the end of the deck', () => {
+    const deck = () => [task('Mocktail'), task('Wicked Wild'), task('Young & Dumb')];
+    const playThrough = (state: MainGameScreenState) => {
+      for (let p = 0; p < state.deck.length; p++) state.onSwipe(SwipeOutcome.goneLeft, p);
+    };
+
+    it('is reached when the last card goes, not before, and not by a returned card', () => {
+      const state = open(deck());
+      state.onSwipe(SwipeOutcome.goneLeft, 0);
+      state.onSwipe(SwipeOutcome.goneRight, 1);
+      state.onSwipe(SwipeOutcome.returned, 2);
+      expect(state.getSnapshot().played).toBe(false);
+      state.onSwipe(SwipeOutcome.goneUp, 2);
+      expect(state.getSnapshot()).toMatchObject({ played: true, round: 0 });
+    });
+
+    it('shuffles the same statements into a new order, from the first card’s colour', () => {
+      const given = deck();
+      const state = open(given);
+      playThrough(state);
+      state.onSwipe(SwipeOutcome.goneLeft, 0); // a stray report changes nothing
+      state.onShuffleAgain();
+      expect(state.deck.map((t) => t.category)).toEqual([
+        'Wicked Wild',
+        'Young & Dumb',
+        'Mocktail',
+      ]);
+      expect(state.getSnapshot()).toEqual({
+        background: colorOf('Wicked Wild'),
+        played: false,
+        round: 1,
+      });
+      // The deck the game was opened with is left as it was.
+      expect(given.map((t) => t.category)).toEqual(['Mocktail', 'Wicked Wild', 'Young & Dumb']);
+      playThrough(state);
+      expect(state.getSnapshot().played).toBe(true);
+      expect(navigator.calls).toEqual([]);
+    });
+
+    it('goes back to pack selection at once, with no question', () => {
+      const state = open(deck());
+      state.onChoosePacks(); // not offered while cards are left
+      expect(navigator.calls).toEqual([]);
+      playThrough(state);
+      state.onChoosePacks();
+      expect(navigator.calls).toEqual(['pop undefined']);
+      expect(dialogs).toEqual([]);
+    });
+
+    it.each([
+      [1, 'That was the only card.'],
+      [90, 'That was all 90 cards.'],
+    ])('says how many cards were played (%i)', (count, text) => {
+      expect(playedThroughText(count)).toBe(text);
+    });
   });
 
   it('opens the rules as the route "InstructionScreen"', () => {

@@ -15,6 +15,8 @@ import type { StartFailureState } from './start-failure';
 export interface AppRoutes {
   readonly packSelection: () => ReactNode;
   readonly game: (deck: readonly TaskModel[]) => ReactNode;
+  /** Gets what the game screen draws ready ahead of it (its waves), so it opens complete. */
+  readonly prepareGame: () => void;
   readonly instructions: () => ReactNode;
 }
 

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ColorConstants, cssColor } from '../../game/colors';
 import type { TextStyle } from '../../lib/fit-text';
-import type { DebugConsole } from '../../platform/types';
 import { useNavigator } from '../../navigation/navigator-context';
 import { useFitText } from '../../lib/use-fit-text';
 import { useStore } from '../../lib/use-store';
+import type { DebugConsole } from '../../platform/types';
 import { useServices } from '../../services/services-context';
+import { whenIdle } from '../../lib/when-idle';
 import { SimpleAlertDialog } from '../../ui/dialogs/alert-dialog';
 import { AnimatedButton } from '../../ui/animated-button/animated-button';
 import { TurningDiscSpinner } from '../../ui/spinners/spinners';
@@ -44,6 +45,8 @@ export function CategoriesScreen() {
       }),
   );
   useEffect(() => state.init(), [state]);
+  // The game's waves are ready by the time a game opens, in a moment nothing is drawn.
+  useEffect(() => whenIdle(routes.prepareGame, 2000), [routes]);
   const { packSelections } = useStore(state);
 
   const titleRef = useRef<HTMLHeadingElement>(null);

@@ -7,12 +7,17 @@ import { LocaleKeys } from '../../localization/app-translations';
 import { ElasticScaleRoute } from '../../navigation/elastic-scale-route';
 import type { Navigator } from '../../navigation/navigator';
 import { Store } from '../../lib/store';
+import { shuffleInPlace, type RandomSourceFactory } from '../../lib/random';
 import { isGone, type SwipeOutcome } from '../../game/swipe';
 import { CardStackController } from './card-stack/card-stack-controller';
 
 export interface MainGameScreenSnapshot {
   /** Fills the screen behind the waves; the view blends to each new value. */
   readonly background: Argb;
+  /** Every card of the deck has gone: the end of the deck is shown in the stack area. */
+  readonly played: boolean;
+  /** Goes up with every new order of the deck; the card stack starts afresh with it. */
+  readonly round: number;
 }
 
 export interface LeaveDialogOptions {
@@ -32,6 +37,8 @@ export interface MainGameScreenServices {
   /** Opens the confirmation dialog; resolves with the value it is closed with. */
   readonly confirm: (options: LeaveDialogOptions) => Promise<unknown>;
   readonly instructionsScreen: () => ReactNode;
+  /** Draws the new order when the players shuffle the deck again. */
+  readonly random: RandomSourceFactory;
 }
 
 export const white: Argb = 0xffffffff;
@@ -43,10 +50,16 @@ export const rulesRouteName = 'InstructionScreen';
 const fallbackConfirmLabel = 'Leave';
 const fallbackCancelLabel = 'Cancel';
 
+/** What the end of the deck says: how many cards the players went through. */
+export function playedThroughText(count: number): string {
+  return count === 1 ? 'That was the only card.' : `That was all ${count} cards.`;
+}
+
 /**
  * The game screen's data and operations: the deck (read only), the background colour
- * of the pack on top, and the ways out. Which card is on top is the card stack's own
- * business; it tells this object through the swipe report.
+ * of the pack on top, the end of the deck with its two ways on, and the ways out. Which
+ * card is on top is the card stack's own business; it tells this object through the
+ * swipe report.
  */
 export class MainGameScreenState extends Store<MainGameScreenSnapshot> {
   private _deck: readonly TaskModel[] = [];
@@ -57,7 +70,7 @@ export class MainGameScreenState extends Store<MainGameScreenSnapshot> {
     private readonly _deckArgument: readonly TaskModel[],
     private readonly _services: MainGameScreenServices,
   ) {
-    super({ background: white });
+    super({ background: white, played: false, round: 0 });
   }
 
   get deck(): readonly TaskModel[] {
@@ -96,6 +109,26 @@ export class MainGameScreenState extends Store<MainGameScreenSnapshot> {
     const n = this._deck.length;
     const next = this._deck[(position + 1) % n];
     if (next) this._setColor(next);
+    if (position === n - 1) this.update({ played: true });
+  };
+
+  /**
+   * "Shuffle again": the same statements in a new random order, from the first card and
+   * in its pack's colour, as at the start of a game. The deck handed in stays as it was.
+   */
+  readonly onShuffleAgain = (): void => {
+    if (!this.getSnapshot().played) return;
+    const deck = [...this._deck];
+    shuffleInPlace(deck, this._services.random());
+    this._deck = deck;
+    const first = deck[0];
+    if (first) this._setColor(first);
+    this.update({ played: false, round: this.getSnapshot().round + 1 });
+  };
+
+  /** "Choose packs": back to pack selection at once; nothing is lost, so nothing is asked. */
+  readonly onChoosePacks = (): void => {
+    if (this.getSnapshot().played) this._services.navigator.popScreen();
   };
 
   readonly onNext = (): void => {

@@ -8,9 +8,10 @@ import { useScreenWakeLock } from './use-screen-wake-lock';
 import { ConfirmationDialog } from '../../ui/dialogs/alert-dialog';
 import { CardStack } from './card-stack/card-stack';
 import { CardView } from './card/card-view';
+import { DeckEndPanel } from './deck-end-panel';
 import { GameBackground } from './main-game-background';
 import { CloseIcon, InfoOutlineIcon } from './main-game-icons';
-import { MainGameScreenState } from './main-game-screen-state';
+import { MainGameScreenState, playedThroughText } from './main-game-screen-state';
 import { MainGameWaves } from './waves/main-game-waves';
 import './main-game-screen.css';
 
@@ -26,7 +27,7 @@ export interface MainGameScreenProps {
 export function MainGameScreen({ deck }: MainGameScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const { analytics, platform, translations, routes } = useServices();
+  const { analytics, platform, random, translations, routes } = useServices();
   const [state] = useState(() => {
     const created = new MainGameScreenState(deck, {
       navigator,
@@ -35,11 +36,12 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
       translate: (key) => translations.text(key),
       confirm: (options) => ConfirmationDialog.show(navigator, options),
       instructionsScreen: routes.instructions,
+      random,
     });
     created.initVariables();
     return created;
   });
-  const { background } = useStore(state);
+  const { background, played, round } = useStore(state);
   const rootRef = useRef<HTMLDivElement>(null);
   const screen = useElementSize(rootRef);
   // Read in the layout that measures the screen, so the card stack knows its area when
@@ -49,6 +51,11 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
   useLayoutEffect(() => setStackWidth(stackRef.current?.clientWidth || undefined), []);
 
   useWillPop(state._onWillPop);
+  // After "Shuffle again" its button is gone with the end of the deck: NEXT takes the focus.
+  const nextRef = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (round > 0) nextRef.current?.focus({ preventScroll: true });
+  }, [round]);
   useScreenWakeLock(platform.device);
 
   useEffect(() => {
@@ -104,6 +111,8 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
         >
           {screen && (
             <CardStack
+              // A new order of the deck is a new stack, from its first card.
+              key={round}
               count={total}
               controller={state.controller}
               onSwipe={state.onSwipe}
@@ -114,6 +123,20 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
                   : { width: stackWidth, height: Math.round(screen.height * 0.65) }
               }
               announce={(position) => state.deck[position]?.description ?? ''}
+              end={
+                played
+                  ? {
+                      view: (
+                        <DeckEndPanel
+                          message={playedThroughText(total)}
+                          onShuffleAgain={state.onShuffleAgain}
+                          onChoosePacks={state.onChoosePacks}
+                        />
+                      ),
+                      announcement: `${playedThroughText(total)} Shuffle again, or choose packs.`,
+                    }
+                  : undefined
+              }
               cardFor={(position, onTop) => {
                 const i = position % total;
                 const statement = state.deck[i];
@@ -131,7 +154,7 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
           )}
         </div>
         <div className="main-game-flex" />
-        <button type="button" className="main-game-next" onClick={state.onNext}>
+        <button ref={nextRef} type="button" className="main-game-next" onClick={state.onNext}>
           <span
             className="main-game-next-box"
             style={{ width: screen ? screen.width * 0.5 : undefined }}

@@ -98,9 +98,13 @@ export class CardStackState extends Store<CardStackSnapshot> {
     this._run(restingAlignment, SwipeOutcome.returned);
   }
 
-  /** "NEXT": the top card leaves to the left as if swiped, unless moving or empty. */
+  /**
+   * "NEXT": the top card leaves to the left as if swiped, unless moving, empty or being
+   * dragged. A finger that merely rests on the card lets it go: that press is over.
+   */
   sendLeft(): void {
-    if (this.isEmpty || this.getSnapshot().moving || this._pressed) return;
+    if (this.isEmpty || this.getSnapshot().moving || this._dragging) return;
+    this._end();
     this._run({ x: -offSideUnits, y: 0 }, SwipeOutcome.goneLeft);
   }
 

@@ -35,6 +35,8 @@ export interface CardStackProps {
   readonly expectedArea?: ScreenSize;
   /** What a screen reader says when the card at a position comes on top. */
   readonly announce?: (position: number) => string;
+  /** Shown in the top card's place once every card has gone, and what is said then. */
+  readonly end?: { readonly view: ReactNode; readonly announcement: string };
 }
 
 interface Wiring {
@@ -49,7 +51,7 @@ interface Wiring {
  * only redraws once a card has gone.
  */
 export function CardStack(props: CardStackProps) {
-  const { count, cardFor, controller, onSwipe, screen, expectedArea, announce } = props;
+  const { count, cardFor, controller, onSwipe, screen, expectedArea, announce, end } = props;
   const areaRef = useRef<HTMLDivElement>(null);
   const { device } = useServices().platform;
   const [{ state, motion }] = useState((): Wiring => {
@@ -128,8 +130,13 @@ export function CardStack(props: CardStackProps) {
             </div>
           );
         })}
+      {area && end && top >= count && (
+        <div className="card-stack-end" style={slotRect(topSlot, screen, area)}>
+          {end.view}
+        </div>
+      )}
       <div role="status" aria-live="polite" className="card-stack-announcer">
-        {announce && top < count ? announce(top) : ''}
+        {top < count ? (announce?.(top) ?? '') : (end?.announcement ?? '')}
       </div>
     </div>
   );

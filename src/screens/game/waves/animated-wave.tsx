@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { systemClock, type Clock } from '../../../lib/clock';
 import { waveHost, type WaveHost } from './wave-host';
 import './animated-wave.css';
@@ -20,7 +20,9 @@ export interface AnimatedWaveProps {
 export function AnimatedWave({ height, speed, offset, clock = systemClock }: AnimatedWaveProps) {
   const bandRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // Before the first paint, so a wave whose host is ready is handed over in the frame that
+  // first shows its screen.
+  useLayoutEffect(() => {
     const band = bandRef.current;
     if (!band) return undefined;
     // A canvas handed to the worker can never be handed over again, so each run of

@@ -1,6 +1,5 @@
 import { AnimatedWave, onBottom } from './animated-wave';
-import { useNavigator, useRoute } from '../../../navigation/navigator-context';
-import { useStore } from '../../../lib/use-store';
+import { waveHost } from './wave-host';
 
 /** The three waves, drawn in this order, each over the one before. */
 const waves = [
@@ -10,21 +9,24 @@ const waves = [
 ] as const;
 
 /**
- * The game screen's waves, behind everything else. They start once the screen has
- * come in, so setting them up never lengthens the frames of the slide.
+ * Gets the waves' drawing ready before any game opens (the wave worker takes a moment
+ * to load the first time), so the waves are on the game screen from its first frame.
+ */
+export function prepareWaves(): void {
+  void waveHost().catch(() => undefined);
+}
+
+/**
+ * The game screen's waves, behind everything else, drawn from the screen's first frame:
+ * they come in with the screen's slide, not after it. They are drawn off the page's own
+ * frames where the browser allows, so they never hold the slide back.
  */
 export function MainGameWaves() {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const { entries } = useStore(navigator);
-  const entering = entries.some((entry) => entry.route === route && entry.phase === 'entering');
-
   return (
     <div className="main-game-waves">
       {waves.map((wave) => (
         <div key={wave.height} className="main-game-wave">
-          {!entering &&
-            onBottom(<AnimatedWave height={wave.height} speed={wave.speed} offset={wave.offset} />)}
+          {onBottom(<AnimatedWave height={wave.height} speed={wave.speed} offset={wave.offset} />)}
         </div>
       ))}
     </div>
