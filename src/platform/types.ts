@@ -72,6 +72,9 @@ export interface SessionHistory {
   onPopState(listener: (state: unknown) => void): () => void;
 }
 
+/** The app's workers: "waves" draws the game screen's waves on canvases handed to it. */
+export type WorkerName = 'waves';
+
 /** What the game asks of the device itself: its languages, screen, motion and randomness. */
 export interface Device {
   /** The preferred languages, most wanted first (BCP 47 tags). */
@@ -90,6 +93,11 @@ export interface Device {
   requestWakeLock(): Promise<HeldWakeLock> | undefined;
   /** Fills the array with random 32-bit words from the system's generator. */
   randomWords(words: Uint32Array<ArrayBuffer>): void;
+  /**
+   * Starts one of the app's workers; undefined where the device cannot run it (no
+   * workers, or no canvases they can draw on).
+   */
+  startWorker(name: WorkerName): Worker | undefined;
   readonly history: SessionHistory;
 }
 

@@ -1,4 +1,4 @@
-import type { Device, SessionHistory } from '../types';
+import type { Device, SessionHistory, WorkerName } from '../types';
 
 // Not in every DOM typing, and missing from some browsers altogether.
 interface LockableOrientation {
@@ -23,6 +23,22 @@ export const browserSessionHistory: SessionHistory = {
     window.addEventListener('popstate', handle);
     return () => window.removeEventListener('popstate', handle);
   },
+};
+
+function canDrawInWorker(): boolean {
+  return (
+    typeof Worker === 'function' &&
+    typeof HTMLCanvasElement === 'function' &&
+    'transferControlToOffscreen' in HTMLCanvasElement.prototype
+  );
+}
+
+// Each worker's entry, written out in full so the bundler finds and builds it.
+const workers: Record<WorkerName, () => Worker> = {
+  waves: () =>
+    new Worker(new URL('../../screens/game/waves/wave-worker.ts', import.meta.url), {
+      type: 'module',
+    }),
 };
 
 export const browserDevice = {
@@ -50,6 +66,14 @@ export const browserDevice = {
       : undefined,
   randomWords(words) {
     crypto.getRandomValues(words);
+  },
+  startWorker(name) {
+    if (!canDrawInWorker()) return undefined;
+    try {
+      return workers[name]();
+    } catch {
+      return undefined; // refused (a policy, a missing file): the page draws instead
+    }
   },
   history: browserSessionHistory,
 } satisfies Device;

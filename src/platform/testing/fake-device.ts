@@ -58,4 +58,8 @@ export class FakeDevice implements Device {
   randomWords(words: Uint32Array<ArrayBuffer>): void {
     crypto.getRandomValues(words);
   }
+
+  startWorker(): Worker | undefined {
+    return undefined;
+  }
 }

@@ -46,7 +46,7 @@ export function CategoriesScreen() {
   );
   useEffect(() => state.init(), [state]);
   // The game's waves are ready by the time a game opens, in a moment nothing is drawn.
-  useEffect(() => whenIdle(routes.prepareGame, 2000), [routes]);
+  useEffect(() => whenIdle(() => routes.prepareGame(platform.device), 2000), [routes, platform]);
   const { packSelections } = useStore(state);
 
   const titleRef = useRef<HTMLHeadingElement>(null);

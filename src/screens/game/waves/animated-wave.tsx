@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { systemClock, type Clock } from '../../../lib/clock';
+import { useServices } from '../../../services/services-context';
 import { waveHost, type WaveHost } from './wave-host';
 import './animated-wave.css';
 
@@ -19,6 +20,7 @@ export interface AnimatedWaveProps {
  */
 export function AnimatedWave({ height, speed, offset, clock = systemClock }: AnimatedWaveProps) {
   const bandRef = useRef<HTMLDivElement>(null);
+  const { device } = useServices().platform;
 
   // Before the first paint, so a wave whose host is ready is handed over in the frame that
   // first shows its screen.
@@ -32,7 +34,7 @@ export function AnimatedWave({ height, speed, offset, clock = systemClock }: Ani
     band.append(canvas);
     let gone = false;
     let started: { host: WaveHost; id: number; observer: ResizeObserver } | undefined;
-    void waveHost(clock).then((host) => {
+    void waveHost(device, clock).then((host) => {
       if (gone) return;
       const id = host.add(canvas, speed, offset);
       const observer = new ResizeObserver(() => {
@@ -49,7 +51,7 @@ export function AnimatedWave({ height, speed, offset, clock = systemClock }: Ani
       }
       canvas.remove();
     };
-  }, [speed, offset, clock]);
+  }, [speed, offset, clock, device]);
 
   return <div ref={bandRef} className="animated-wave" style={{ height }} aria-hidden="true" />;
 }

@@ -1,4 +1,5 @@
 import { AnimatedWave, onBottom } from './animated-wave';
+import type { Device } from '../../../platform/types';
 import { waveHost } from './wave-host';
 
 /** The three waves, drawn in this order, each over the one before. */
@@ -12,8 +13,8 @@ const waves = [
  * Gets the waves' drawing ready before any game opens (the wave worker takes a moment
  * to load the first time), so the waves are on the game screen from its first frame.
  */
-export function prepareWaves(): void {
-  void waveHost().catch(() => undefined);
+export function prepareWaves(device: Device): void {
+  void waveHost(device).catch(() => undefined);
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { Clock } from '../../../lib/clock';
+import type { Device } from '../../../platform/types';
 import type { WaveHost } from './wave-host';
 import { followPage, nextWaveId } from './wave-page';
 import { WaveScene } from './wave-scene';
@@ -7,9 +8,13 @@ import { WaveScene } from './wave-scene';
 class PageWaveHost implements WaveHost {
   private readonly _scene: WaveScene;
 
-  constructor(private readonly _clock: Clock) {
+  constructor(
+    private readonly _clock: Clock,
+    device: Device,
+  ) {
     this._scene = new WaveScene(_clock);
     followPage(
+      device,
       (hidden) => this._scene.setHidden(hidden),
       (still) => this._scene.setStill(still),
     );
@@ -34,10 +39,10 @@ class PageWaveHost implements WaveHost {
 const hosts = new WeakMap<Clock, PageWaveHost>();
 
 /** One page host per clock, shared by every wave drawn on it. */
-export function pageWaveHost(clock: Clock): PageWaveHost {
+export function pageWaveHost(clock: Clock, device: Device): PageWaveHost {
   let host = hosts.get(clock);
   if (!host) {
-    host = new PageWaveHost(clock);
+    host = new PageWaveHost(clock, device);
     hosts.set(clock, host);
   }
   return host;

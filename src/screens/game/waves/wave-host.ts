@@ -1,4 +1,5 @@
 import { systemClock, type Clock } from '../../../lib/clock';
+import type { Device } from '../../../platform/types';
 import { wallNow, type WaveCommand, type WaveWorkerReady } from './wave-messages';
 import { followPage, nextWaveId } from './wave-page';
 
@@ -16,8 +17,12 @@ const workerReadyTimeout = 5000; // ms
 
 /** Hands each canvas over to the wave worker and passes on what the page learns. */
 class WorkerWaveHost implements WaveHost {
-  constructor(private readonly _worker: Worker) {
+  constructor(
+    private readonly _worker: Worker,
+    device: Device,
+  ) {
     followPage(
+      device,
       (hidden) => this._post({ type: 'hidden', hidden }),
       (still) => this._post({ type: 'still', still }),
     );
@@ -45,22 +50,12 @@ class WorkerWaveHost implements WaveHost {
   }
 }
 
-function workerCanDraw(): boolean {
-  return (
-    typeof Worker === 'function' &&
-    typeof HTMLCanvasElement === 'function' &&
-    'transferControlToOffscreen' in HTMLCanvasElement.prototype
-  );
-}
-
 /** Starts the wave worker; settles on the page's own host if it cannot draw. */
-function startWorker(): Promise<WaveHost> {
+function startWorker(device: Device): Promise<WaveHost> {
   return new Promise((resolve) => {
-    let worker: Worker;
-    try {
-      worker = new Worker(new URL('./wave-worker.ts', import.meta.url), { type: 'module' });
-    } catch {
-      void pageHost(systemClock).then(resolve);
+    const worker = device.startWorker('waves');
+    if (!worker) {
+      void pageHost(systemClock, device).then(resolve);
       return;
     }
     const settle = (ready: boolean) => {
@@ -68,10 +63,10 @@ function startWorker(): Promise<WaveHost> {
       worker.onmessage = null;
       worker.onerror = null;
       if (ready) {
-        resolve(new WorkerWaveHost(worker));
+        resolve(new WorkerWaveHost(worker, device));
       } else {
         worker.terminate();
-        void pageHost(systemClock).then(resolve);
+        void pageHost(systemClock, device).then(resolve);
       }
     };
     const timer = setTimeout(() => settle(false), workerReadyTimeout);
@@ -88,16 +83,16 @@ let workerHost: Promise<WaveHost> | undefined;
  * The page's own host, loaded only where it is needed (no worker can draw, or a test's
  * clock), so browsers that draw in the worker never download the drawing code twice.
  */
-function pageHost(clock: Clock): Promise<WaveHost> {
-  return import('./page-wave-host').then((page) => page.pageWaveHost(clock));
+function pageHost(clock: Clock, device: Device): Promise<WaveHost> {
+  return import('./page-wave-host').then((page) => page.pageWaveHost(clock, device));
 }
 
 /**
  * The host for waves on that clock: one worker shared by every wave of the app when
  * the browser can draw in one and the clock is the system's, else the page itself.
  */
-export function waveHost(clock: Clock = systemClock): Promise<WaveHost> {
-  if (clock !== systemClock || !workerCanDraw()) return pageHost(clock);
-  workerHost ??= startWorker();
+export function waveHost(device: Device, clock: Clock = systemClock): Promise<WaveHost> {
+  if (clock !== systemClock) return pageHost(clock, device);
+  workerHost ??= startWorker(device);
   return workerHost;
 }

@@ -1,6 +1,6 @@
 // What both wave hosts share: the waves' ids and the page state they follow.
 
-const reducedMotion = '(prefers-reduced-motion: reduce)';
+import type { Device } from '../../../platform/types';
 
 let lastWaveId = 0;
 
@@ -11,14 +11,12 @@ export function nextWaveId(): number {
 
 /** Tells the scene, now and from now on, whether the page is hidden and motion reduced. */
 export function followPage(
+  device: Device,
   setHidden: (hidden: boolean) => void,
   setStill: (still: boolean) => void,
 ) {
-  const still = window.matchMedia(reducedMotion);
-  setHidden(document.visibilityState !== 'visible');
-  setStill(still.matches);
-  document.addEventListener('visibilitychange', () => {
-    setHidden(document.visibilityState !== 'visible');
-  });
-  still.addEventListener('change', () => setStill(still.matches));
+  setHidden(!device.isVisible());
+  setStill(device.prefersReducedMotion());
+  device.onVisibilityChange(() => setHidden(!device.isVisible()));
+  device.onReducedMotionChange(setStill);
 }
