@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CustomConstants } from '../src/game/catalogue';
 import { TaskModel } from '../src/game/models';
-import {
-  CardViewState,
-  counterText,
-  statementText,
-} from '../src/screens/game/card/card-view-state';
+import { cardAccent, counterText, statementText } from '../src/screens/game/card/card-view-state';
 
 const task = (category: string, description = 'Quillow did it.') =>
   TaskModel.fromMap({ SNo: 1, Category: category, Description: description });
@@ -35,23 +31,18 @@ describe('counterText', () => {
   });
 });
 
-describe('CardViewState._setColor', () => {
+describe('cardAccent', () => {
   it('takes the colour of the pack named by the category, for every pack', () => {
     for (const mode of CustomConstants.gameModes) {
-      expect(new CardViewState()._setColor(task(mode.name))).toBe(mode.color);
+      expect(cardAccent(task(mode.name))).toBe(mode.color);
     }
   });
 
-  it('has no accent before a match and keeps the old one when nothing matches', () => {
-    const state = new CardViewState();
-    expect(state._setColor(task('complimentary'))).toBeUndefined();
-    state._setColor(task('Mocktail'));
-    expect(state._setColor(task('No such pack'))).toBe(0xffffc107);
-  });
-
-  it('follows a new statement drawn on the same card', () => {
-    const state = new CardViewState();
-    state._setColor(task('Mocktail'));
-    expect(state._setColor(task('Young & Dumb'))).toBe(0xff8bc34a);
+  it.each([
+    ['no match and no accent before', 'complimentary', undefined, undefined],
+    ['no match: the accent it had', 'No such pack', 0xffffc107, 0xffffc107],
+    ['a new pack on the same card', 'Young & Dumb', 0xffffc107, 0xff8bc34a],
+  ])('%s', (_label, category, previous, expected) => {
+    expect(cardAccent(task(category), previous)).toBe(expected);
   });
 });

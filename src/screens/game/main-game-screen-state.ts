@@ -62,15 +62,17 @@ export function playedThroughText(count: number): string {
  * swipe report.
  */
 export class MainGameScreenState extends Store<MainGameScreenSnapshot> {
-  private _deck: readonly TaskModel[] = [];
-  private _controller = new CardStackController();
+  private _deck: readonly TaskModel[];
+  private readonly _controller = new CardStackController();
   private _confirming = false;
+  private _initialized = false;
 
   constructor(
-    private readonly _deckArgument: readonly TaskModel[],
+    deck: readonly TaskModel[],
     private readonly _services: MainGameScreenServices,
   ) {
     super({ background: white, played: false, round: 0 });
+    this._deck = deck;
   }
 
   get deck(): readonly TaskModel[] {
@@ -81,11 +83,13 @@ export class MainGameScreenState extends Store<MainGameScreenSnapshot> {
     return this._controller;
   }
 
-  /** Runs once, before the first drawing, so the screen opens in the first pack's colour. */
+  /**
+   * Runs once, before the first paint (later calls do nothing), so the screen opens in the
+   * first pack's colour, and reports the screen.
+   */
   initVariables(): void {
-    this.update({ background: white });
-    this._controller = new CardStackController();
-    this._deck = this._deckArgument;
+    if (this._initialized) return;
+    this._initialized = true;
     const first = this._deck[0];
     if (first) this._setColor(first);
     void this._services.setCurrentScreen(gameScreenName, gameScreenClass);

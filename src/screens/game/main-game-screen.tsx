@@ -28,19 +28,20 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const { analytics, platform, random, translations, routes } = useServices();
-  const [state] = useState(() => {
-    const created = new MainGameScreenState(deck, {
-      navigator,
-      setCurrentScreen: analytics.setCurrentScreen,
-      console: platform.console,
-      translate: (key) => translations.text(key),
-      confirm: (options) => ConfirmationDialog.show(navigator, options),
-      instructionsScreen: routes.instructions,
-      random,
-    });
-    created.initVariables();
-    return created;
-  });
+  const [state] = useState(
+    () =>
+      new MainGameScreenState(deck, {
+        navigator,
+        setCurrentScreen: analytics.setCurrentScreen,
+        console: platform.console,
+        translate: (key) => translations.text(key),
+        confirm: (options) => ConfirmationDialog.show(navigator, options),
+        instructionsScreen: routes.instructions,
+        random,
+      }),
+  );
+  // Before the first paint, so the screen never shows without its colour.
+  useLayoutEffect(() => state.initVariables(), [state]);
   const { background, played, round } = useStore(state);
   const rootRef = useRef<HTMLDivElement>(null);
   const screen = useElementSize(rootRef);

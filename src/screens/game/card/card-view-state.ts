@@ -20,19 +20,14 @@ export function counterText(position: number, total: number): string {
   return `${position + 1}/${total}`;
 }
 
-/** The accent colour of one statement card: its pack's colour, once found. */
-export class CardViewState {
-  private _accent: Argb | undefined;
-
-  get accent(): Argb | undefined {
-    return this._accent;
+/**
+ * The accent colour of a statement card: its pack's colour. Every pack is compared, none
+ * skipped; without a match the card keeps the accent it had (`previous`).
+ */
+export function cardAccent(statement: TaskModel, previous?: Argb): Argb | undefined {
+  let accent = previous;
+  for (const mode of CustomConstants.gameModes) {
+    if (mode.name === statement.category) accent = mode.color;
   }
-
-  /** Every pack is compared, none skipped; without a match the accent stays as it was. */
-  _setColor(statement: TaskModel): Argb | undefined {
-    for (const mode of CustomConstants.gameModes) {
-      if (mode.name === statement.category) this._accent = mode.color;
-    }
-    return this._accent;
-  }
+  return accent;
 }

@@ -4,7 +4,7 @@ import type { TaskModel } from '../../../game/models';
 import { fitTextToBox, systemTextScale, type TextBox, type TextStyle } from '../../../lib/fit-text';
 import type { ScreenSize } from '../../../game/swipe';
 import { useBoxFit } from '../../../lib/use-fit-text';
-import { cardHeader, CardViewState, counterText, statementText } from './card-view-state';
+import { cardAccent, cardHeader, counterText, statementText } from './card-view-state';
 import './card-view.css';
 
 export interface CardViewProps {
@@ -75,8 +75,10 @@ function fitStatement(text: string, box: TextBox): StatementSize {
  * it asks for 0.8 × 0.6 of the screen; in a slot it fills the slot.
  */
 export function CardView({ statement, position, total, screen, deferFit }: CardViewProps) {
-  const [state] = useState(() => new CardViewState());
-  const accent = state._setColor(statement);
+  // A card drawn with a statement of no known pack keeps the accent it had.
+  const [accent, setAccent] = useState(() => cardAccent(statement));
+  const current = cardAccent(statement, accent);
+  if (current !== accent) setAccent(current);
   const text = statementText(statement.description);
   const textRef = useRef<HTMLDivElement>(null);
   const fitted = useBoxFit(textRef, text, fitStatement, deferFit);
