@@ -178,6 +178,21 @@ describe('the editorial checks', () => {
     expect(spellingProblems(line)).toEqual(expected);
   });
 
+  it.each([
+    ['crying', 'Quillow teared up at an advert.', true],
+    ['a fight or an argument', 'Quillow fought over the remote.', true],
+    ['falling asleep somewhere', 'Quillow dozed off on a train.', true],
+    ['sex somewhere', 'Quillow got frisky in a lift.', true],
+    ['an ex', "Quillow texted an ex's mum.", true],
+    ['an ex', 'Quillow failed an exam.', false],
+    ['a bucket-list thrill', 'Quillow has gone skydiving.', true],
+  ])('counts "%s" in "%s": %s', (name, line, matches) => {
+    const counted = themeCounts([{ file: 'fixture.txt', lines: [line] }]).find(
+      (t) => t.theme.name === name,
+    );
+    expect(counted?.overall).toBe(matches ? 1 : 0);
+  });
+
   it('counts openings by the first word after the name', () => {
     expect(
       openingShares(['Quillow has run.', 'Quillow has sung.', 'Quillow is here.', 'Quillow ran.']),
