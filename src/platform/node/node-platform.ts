@@ -13,7 +13,7 @@ import type { AssetBundle, DebugConsole, FileStore, Platform } from '../types';
 
 export const publicDir = join(dirname(fileURLToPath(import.meta.url)), '../../../public');
 
-export class TempDirFileStore implements FileStore {
+class TempDirFileStore implements FileStore {
   readonly root = mkdtempSync(join(tmpdir(), 'quillow-'));
 
   private _abs(path: string): string {
@@ -49,7 +49,7 @@ export class TempDirFileStore implements FileStore {
   }
 }
 
-export class DiskAssetBundle implements AssetBundle {
+class DiskAssetBundle implements AssetBundle {
   constructor(private readonly _root = publicDir) {}
 
   async loadBytes(path: string): Promise<Uint8Array> {

@@ -12,7 +12,6 @@ import {
 } from './animated-button-state';
 import './animated-button.css';
 
-export { ButtonState } from './button-state';
 export type { ButtonTapHandler } from './animated-button-state';
 
 /**

@@ -19,7 +19,7 @@ export interface CardViewProps {
   readonly deferFit?: boolean;
 }
 
-export const statementFont =
+const statementFont =
   "system-ui, -apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, sans-serif";
 
 const statementStyle: TextStyle = {
