@@ -10,15 +10,14 @@ import { whenIdle } from '../../lib/when-idle';
 import { SimpleAlertDialog } from '../../ui/dialogs/alert-dialog';
 import { AnimatedButton } from '../../ui/animated-button/animated-button';
 import { TurningDiscSpinner } from '../../ui/spinners/spinners';
-import { InfoOutlineIcon } from './categories-icons';
+import { InfoOutlineIcon } from '../../ui/icons/icons';
 import { PackEntry } from './pack-row';
 import { CategoriesScreenState } from './categories-screen-state';
 import './categories-screen.css';
+import { appFont } from '../../ui/font';
 
-const titleFont =
-  "system-ui, -apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, 'Noto Sans', sans-serif";
 const titleStyle: TextStyle = {
-  fontFamily: titleFont,
+  fontFamily: appFont,
   fontWeight: 700,
   lineHeight: '1.2',
   whiteSpace: 'nowrap',

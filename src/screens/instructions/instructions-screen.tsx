@@ -5,16 +5,15 @@ import { useNavigator, useRoute } from '../../navigation/navigator-context';
 import { autoFocusAttribute } from '../../navigation/route-host';
 import { useFitText } from '../../lib/use-fit-text';
 import { useServices } from '../../services/services-context';
-import { CloseCircleIcon } from './instructions-icons';
+import { CloseCircleIcon } from '../../ui/icons/icons';
 import { InstructionsScreenState } from './instructions-screen-state';
 import './instructions-screen.css';
+import { appFont } from '../../ui/font';
 
 // The measuring element must lay the rules out exactly as the card does: same font,
 // weight, line height and line breaking, set both here and on the element itself.
-const rulesFont =
-  "system-ui, -apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, 'Noto Sans', sans-serif";
 const rulesStyle: TextStyle = {
-  fontFamily: rulesFont,
+  fontFamily: appFont,
   fontWeight: 400,
   lineHeight: '1.25',
   whiteSpace: 'pre-line',

@@ -6,6 +6,7 @@ import type { ScreenSize } from '../../../game/swipe';
 import { useBoxFit } from '../../../lib/use-fit-text';
 import { cardAccent, cardHeader, counterText, statementText } from './card-view-state';
 import './card-view.css';
+import { appFont } from '../../../ui/font';
 
 export interface CardViewProps {
   readonly statement: TaskModel;
@@ -19,11 +20,8 @@ export interface CardViewProps {
   readonly deferFit?: boolean;
 }
 
-const statementFont =
-  "system-ui, -apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, sans-serif";
-
 const statementStyle: TextStyle = {
-  fontFamily: statementFont,
+  fontFamily: appFont,
   fontWeight: 400,
   lineHeight: '1.2',
   whiteSpace: 'normal',
@@ -34,7 +32,7 @@ const smallestSize = 12;
 const largestSize = 40;
 
 const headerStyle: TextStyle = {
-  fontFamily: statementFont,
+  fontFamily: appFont,
   fontWeight: 700,
   lineHeight: '1.2',
   whiteSpace: 'nowrap',
@@ -96,7 +94,7 @@ export function CardView({ statement, position, total, screen, deferFit }: CardV
       <div
         ref={headerRef}
         className="card-view-header"
-        style={{ fontFamily: statementFont, fontSize: headerSize && `${headerSize}px` }}
+        style={{ fontFamily: appFont, fontSize: headerSize && `${headerSize}px` }}
       >
         {cardHeader}
       </div>
@@ -106,7 +104,7 @@ export function CardView({ statement, position, total, screen, deferFit }: CardV
         className="card-view-statement"
         style={{
           height: screen.height * 0.3 + 16,
-          fontFamily: statementFont,
+          fontFamily: appFont,
           fontSize: fitted && `${fitted.size}px`,
           // Laid out exactly as measured: a word may only break where the fit allowed it.
           overflowWrap: fitted?.wholeWords ? 'normal' : 'anywhere',
