@@ -3,10 +3,10 @@ import { ColorConstants, cssColor } from '../constants/colors';
 import { platform } from '../platform/services';
 import { AnalyticsHelper } from '../utils/analytics_helper';
 import { DatabaseHelper } from '../utils/database_helper';
-import type { TextStyle } from '../utils/fit_text';
+import { fitTextToBox, type TextBox, type TextStyle } from '../utils/fit_text';
 import { useNavigator } from '../utils/navigation/navigator_context';
 import { cryptoRandomSource } from '../utils/random';
-import { useFitText } from '../utils/use_fit_text';
+import { useBoxFit, useFitText } from '../utils/use_fit_text';
 import { useStore } from '../utils/use_store';
 import { whenIdle } from '../utils/when_idle';
 import { SimpleAlertDialog } from '../views/alert_dialog';
@@ -32,6 +32,18 @@ const titleStyle: TextStyle = {
 const titleMaxSize = 50; // logical px
 const titleMinSize = 12; // logical px
 
+const startLabelStyle: TextStyle = { ...titleStyle, whiteSpace: 'nowrap' };
+const startLabelSize = 18; // logical px, before the system text scale
+const startLabelMinSize = 12; // logical px
+// The label's letter spacing (0.04 em) and a little air at the pill's round ends.
+const startLabelRoom = 0.88; // share of the button's width the measured text may take
+
+/** START GAME keeps 18 unless a large text size would push it past the button. */
+function fitStartLabel(text: string, box: TextBox): number {
+  const line = { width: box.width * startLabelRoom, height: Number.POSITIVE_INFINITY };
+  return fitTextToBox(text, line, startLabelStyle, startLabelMinSize, startLabelSize);
+}
+
 /** The home screen: the nine packs to choose from, the rules, and START GAME. */
 export function CategoriesScreen() {
   const navigator = useNavigator();
@@ -55,6 +67,8 @@ export function CategoriesScreen() {
 
   const titleRef = useRef<HTMLHeadingElement>(null);
   const titleSize = useFitText(titleRef, 'Quillow', titleStyle, titleMinSize, titleMaxSize);
+  const startRef = useRef<HTMLDivElement>(null);
+  const startLabelFit = useBoxFit(startRef, 'START GAME', fitStartLabel);
   const insetsRef = useRef<HTMLSpanElement>(null);
   useInsetLines(insetsRef);
 
@@ -90,9 +104,16 @@ export function CategoriesScreen() {
         >
           <InfoOutlineIcon size={24} />
         </button>
-        <div className="categories-start">
+        <div ref={startRef} className="categories-start">
           <AnimatedButton
-            child={<span className="categories-start-label">START GAME</span>}
+            child={
+              <span
+                className="categories-start-label"
+                style={{ fontFamily: startLabelStyle.fontFamily, fontSize: startLabelFit }}
+              >
+                START GAME
+              </span>
+            }
             loader={<TurningDiscSpinner />}
             color={ColorConstants.accent}
             fillWidth
