@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { systemClock, type Clock } from './clock';
+import { waveCycle } from './curve_painter';
 import { waveHost, type WaveHost } from './wave_host';
 import './animated_wave.css';
 
@@ -51,7 +52,16 @@ export function AnimatedWave({ height, speed, offset, clock = systemClock }: Ani
     };
   }, [speed, offset, clock]);
 
-  return <div ref={bandRef} className="animated-wave" style={{ height }} aria-hidden="true" />;
+  // The cycle is drawn in the worker; the band carries it for anyone who inspects the page.
+  return (
+    <div
+      ref={bandRef}
+      className="animated-wave"
+      style={{ height }}
+      data-cycle-ms={waveCycle(speed)}
+      aria-hidden="true"
+    />
+  );
 }
 
 /** Places a wave across the whole screen, at its bottom centre, with no inset. */
