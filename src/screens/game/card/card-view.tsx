@@ -48,6 +48,20 @@ function fitHeader(text: string, box: TextBox): number {
   return fitTextToBox(text, line, headerStyle, smallestSize, largestSize);
 }
 
+const footerStyle: TextStyle = { ...headerStyle, fontWeight: 400 };
+const footerSize = 14; // logical px: the default text size
+const footerSmallestSize = 10; // logical px
+
+/**
+ * The footer's pack and counter share one line at the default text size; a large text
+ * size would run them together or cut the pack's name, so they then shrink together to
+ * fit. Measured as one line with an em space standing for the gap between them.
+ */
+function fitFooter(text: string, box: TextBox): number {
+  const line = { width: box.width, height: Number.POSITIVE_INFINITY };
+  return fitTextToBox(text, line, footerStyle, footerSmallestSize, footerSize);
+}
+
 interface StatementSize {
   readonly size: number;
   readonly wholeWords: boolean;
@@ -82,6 +96,14 @@ export function CardView({ statement, position, total, screen, deferFit }: CardV
   const fitted = useBoxFit(textRef, text, fitStatement, deferFit);
   const headerRef = useRef<HTMLDivElement>(null);
   const headerSize = useBoxFit(headerRef, cardHeader, fitHeader, deferFit);
+  const counter = counterText(position, total);
+  const footerRef = useRef<HTMLDivElement>(null);
+  const footerFit = useBoxFit(
+    footerRef,
+    `${statement.category}\u2003${counter}`,
+    fitFooter,
+    deferFit,
+  );
 
   const style = {
     '--card-ask-width': `${screen.width * 0.8}px`,
@@ -115,9 +137,17 @@ export function CardView({ statement, position, total, screen, deferFit }: CardV
         {text}
       </div>
       <div className="card-view-gap" />
-      <div className="card-view-footer" style={{ height: screen.height * 0.05 + 16 }}>
+      <div
+        ref={footerRef}
+        className="card-view-footer"
+        style={{
+          height: screen.height * 0.05 + 16,
+          fontFamily: appFont,
+          fontSize: footerFit && `${footerFit}px`,
+        }}
+      >
         <span className="card-view-category">{statement.category}</span>
-        <span className="card-view-counter">{counterText(position, total)}</span>
+        <span className="card-view-counter">{counter}</span>
       </div>
     </div>
   );
