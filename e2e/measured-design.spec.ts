@@ -12,6 +12,7 @@ import {
   startGameWith,
   topCard,
 } from './support/game';
+import { slowAnimations } from './support/motion';
 
 test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
 
@@ -126,6 +127,9 @@ test('the card, the background and the waves move at the design’s timings', as
       ]),
     );
   const card = topCard(page);
+  // Ten times slower, so the card's movement and the blend after it are still running
+  // when the test reads them, however busy the machine.
+  const clock = await slowAnimations(page, 0.1);
   await nextButton(page).click();
   const timingOf = (l: Locator) =>
     l.evaluate((el) =>
@@ -139,7 +143,7 @@ test('the card, the background and the waves move at the design’s timings', as
   const blend = await game.locator('.main-game-background--blend').evaluate(
     (el) =>
       new Promise<(string | number)[][]>((resolve) => {
-        const giveUp = performance.now() + 5000;
+        const giveUp = performance.now() + 20_000;
         const look = () => {
           const running = el.getAnimations();
           if (running.length === 0 && performance.now() < giveUp) {
@@ -156,6 +160,7 @@ test('the card, the background and the waves move at the design’s timings', as
         look();
       }),
   );
+  await clock.resume();
   await settled(page);
 
   expect({ movement, blend, waves }).toEqual({
