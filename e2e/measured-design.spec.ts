@@ -140,10 +140,11 @@ test('the card, the background and the waves move at the design’s timings', as
     (el) =>
       new Promise<(string | number)[][]>((resolve) => {
         const giveUp = performance.now() + 5000;
-        const look = () => {
+        const look = (): void => {
           const running = el.getAnimations();
           if (running.length === 0 && performance.now() < giveUp) {
-            return requestAnimationFrame(look);
+            requestAnimationFrame(look);
+            return;
           }
           resolve(
             running.map((a) => {
