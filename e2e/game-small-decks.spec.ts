@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import { decodePng } from './support/a11y-pixels';
 import {
@@ -67,6 +68,9 @@ test('the end of the deck: shuffle the same deck again, or go straight to the pa
   await expect(shuffle).toBeFocused();
   await expect(gameScreen(page).getByRole('status')).toHaveText(/^That was all 2 cards\./);
   expect(await background(page)).toBe(packColor(first.category));
+
+  const axe = await new AxeBuilder({ page }).include('[data-screen="MainGameScreen"]').analyze();
+  expect(axe.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 
   // NEXT stays inert on the empty stack.
   await nextButton(page).click();

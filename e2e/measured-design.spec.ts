@@ -144,7 +144,7 @@ test('the card, the background and the waves move at the design’s timings', as
     (el) =>
       new Promise<(string | number)[][]>((resolve) => {
         const giveUp = performance.now() + 20_000;
-        const look = () => {
+        const look = (): void => {
           const running = el.getAnimations();
           if (running.length === 0 && performance.now() < giveUp) {
             requestAnimationFrame(look);
