@@ -13,7 +13,7 @@ import {
   startGameWith,
   swipeCard,
   topCard,
-} from './support/game';
+} from './support/app';
 
 // Decks of one and two statements, from a packaged database that holds nothing else,
 // and how the card fits statements of every length.

@@ -9,10 +9,10 @@ import {
   packSelection,
   serveStatements,
   settled,
+  slowAnimations,
   startGameWith,
   topCard,
-} from './support/game';
-import { slowAnimations } from './support/motion';
+} from './support/app';
 
 test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
 

@@ -6,10 +6,10 @@ import {
   holdDatabase,
   packSelection,
   packSwitch,
-  recordLines,
+  recordConsole,
   settled,
   splashScreen,
-} from './support/startup';
+} from './support/app';
 
 // A cold start as the players see it: the splash screen's two fades, the statement
 // database made ready behind them, and pack selection in the splash screen's place.
@@ -78,7 +78,7 @@ function screensSeen(page: Page): Promise<Record<string, number>> {
 test('a cold start fades the splash in, copies the database and opens pack selection', async ({
   page,
 }) => {
-  const lines = recordLines(page);
+  const { lines } = recordConsole(page);
   await noteScreens(page);
   const database = await holdDatabase(page);
   await page.goto('./');
@@ -125,7 +125,7 @@ test('a cold start fades the splash in, copies the database and opens pack selec
 test('a database that cannot be prepared leaves the splash up with its spinner turning', async ({
   page,
 }) => {
-  const lines = recordLines(page);
+  const { lines } = recordConsole(page);
   await page.route('**/asset/data.db', (route) => route.fulfill({ status: 404, body: '' }));
   await page.goto('./');
 
