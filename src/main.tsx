@@ -6,6 +6,8 @@ import { installPlatform, platform } from './platform/services';
 import { MyAppState } from './my_app_state';
 import { SplashScreen } from './screens/splash_screen';
 import { AnalyticsHelper } from './utils/analytics_helper';
+import { warmUpStatements } from './utils/database_helper';
+import { whenIdle } from './utils/when_idle';
 import { NavigatorView } from './utils/navigation/navigator_context';
 import { useStore } from './utils/use_store';
 import { StartFailure } from './views/start_failure';
@@ -37,7 +39,10 @@ export function MyApp() {
         lockPortrait,
         routeObserver: () => AnalyticsHelper.getObserver(),
         homeScreen: () => <SplashScreen />,
-        afterStartUp: () => registerServiceWorker(),
+        afterStartUp: () => {
+          whenIdle(warmUpStatements, 1000);
+          registerServiceWorker();
+        },
       }),
   );
   useEffect(() => void state.init(), [state]);

@@ -234,6 +234,20 @@ describe('getStatements', () => {
     );
   });
 
+  it.each<[string, readonly string[]]>([
+    ...CustomConstants.gameModes.map((pack): [string, string[]] => [pack.name, [pack.name]]),
+    ['all nine packs', CustomConstants.gameModes.map((pack) => pack.name)],
+    ['a mix with an unknown name', ['Young & Dumb', 'Nope', 'Complimentary']],
+  ])('returns the rows of the plain query, in its order: %s', async (_label, names) => {
+    const plain = await DatabaseHelper.db!.query(
+      `SELECT SNo, Description, Category FROM statements WHERE Category IN (${names.map(() => '?').join(', ')})`,
+      names,
+    );
+    const deck = await DatabaseHelper.getStatements(names);
+    expect(plain.length).toBeGreaterThan(0);
+    expect(deck).toEqual(plain.map((row) => TaskModel.fromMap(row)));
+  });
+
   it.each([
     ['names that match no row', ['Nope', 'complimentary']],
     ['an empty list of names', []],
@@ -299,8 +313,10 @@ describe('TaskModel.fromMap', () => {
   });
 
   it('makes the whole query fail when one row has a NULL SNo', async () => {
+    // The engine hands the rows over as one JSON text of [SNo, Description, Category].
+    const rows = [ok, { ...ok, SNo: null }].map((r) => [r.SNo, r.Description, r.Category]);
     DatabaseHelper.db = {
-      query: () => Promise.resolve([ok, { ...ok, SNo: null }] as Row[]),
+      query: () => Promise.resolve([{ rows: JSON.stringify(rows) }] as Row[]),
     };
     await expect(DatabaseHelper.getStatements(['Mocktail'])).rejects.toThrow(/SNo/);
   });

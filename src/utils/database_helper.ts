@@ -1,6 +1,7 @@
+import { CustomConstants } from '../constants/constants';
 import { TaskModel } from '../models/model';
 import { joinPath, platform } from '../platform/services';
-import type { ReadOnlyDatabase } from '../platform/types';
+import type { ReadOnlyDatabase, Row, SqlValue } from '../platform/types';
 
 const versionKey = 'DBversion';
 const fileName = 'data.db';
@@ -78,16 +79,47 @@ export class DatabaseHelper {
   /**
    * Every statement whose Category is one of the names, in the database's order, or
    * undefined when none matches. The names are bound as parameters, never pasted into SQL.
+   *
+   * SQLite hands the rows over as one JSON text: reading every column of every row through
+   * the engine's bindings cost about 50 ms for all nine packs on a slow phone, decoding
+   * one text costs a few.
    */
   static async getStatements(categories: readonly string[]): Promise<TaskModel[] | undefined> {
     const db = DatabaseHelper.db;
     if (!db) throw new Error('The statement database is not open yet.');
     const placeholders = categories.map(() => '?').join(', ');
-    const rows = await db.query(
-      `SELECT SNo, Description, Category FROM statements WHERE Category IN (${placeholders})`,
+    const select = `SELECT SNo, Description, Category FROM statements WHERE Category IN (${placeholders})`;
+    const [result] = await db.query(
+      `SELECT json_group_array(json_array(SNo, Description, Category)) AS rows FROM (${select})`,
       categories,
     );
+    const rows = rowsFromJson(result?.rows);
     if (rows.length === 0) return undefined;
     return rows.map((row) => TaskModel.fromMap(row));
   }
+}
+
+/**
+ * Runs the deck query once for all nine packs and drops the result: WebAssembly functions
+ * are compiled on their first call, so the first START GAME would otherwise pay for
+ * compiling the query's code (about 20 ms on a slow phone). Meant for an idle moment.
+ */
+export function warmUpStatements(): void {
+  if (!DatabaseHelper.db) return;
+  const names = CustomConstants.gameModes.map((pack) => pack.name);
+  DatabaseHelper.getStatements(names).catch(() => undefined);
+}
+
+/** The rows of a json_group_array of [SNo, Description, Category] arrays. */
+function rowsFromJson(text: unknown): Row[] {
+  if (typeof text !== 'string') throw new TypeError('The statements came back without their rows');
+  const parsed: unknown = JSON.parse(text);
+  if (!Array.isArray(parsed)) throw new TypeError('The statements came back as no list');
+  return parsed.map((entry: unknown): Row => {
+    if (!Array.isArray(entry) || entry.length !== 3) {
+      throw new TypeError('A statement came back without its three columns');
+    }
+    const [SNo, Description, Category] = entry as SqlValue[];
+    return { SNo, Description, Category };
+  });
 }

@@ -1,9 +1,18 @@
 import { useContext, useEffect, useRef } from 'react';
 import type { Navigator } from './navigator';
 import type { Route, WillPopCheck } from './route';
-import { NavigatorContext, RouteContext } from './route_contexts';
+import type { ScreenSize } from '../swipe';
+import { NavigatorContext, RouteContext, StackSizeContext } from './route_contexts';
 
 export { NavigatorContext, RouteContext } from './route_contexts';
+
+/**
+ * The size a full-screen route of the stack has, as last measured: a screen that is being
+ * created can lay itself out for it in the pass that creates it.
+ */
+export function useStackSize(): ScreenSize | undefined {
+  return useContext(StackSizeContext);
+}
 
 /** The navigation stack the calling screen lives on. */
 export function useNavigator(): Navigator {

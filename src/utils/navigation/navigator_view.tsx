@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useElementSize } from '../use_element_size';
 import { useStore } from '../use_store';
 import { browserSessionHistory, HistorySync } from './history_sync';
 import type { Navigator, RouteEntry } from './navigator';
-import { NavigatorContext } from './route_contexts';
+import { NavigatorContext, StackSizeContext } from './route_contexts';
 import { RouteHost } from './route_host';
 import { TransitionDriver } from './transition_driver';
 import './navigator.css';
@@ -24,6 +25,8 @@ export function NavigatorView(props: {
   const { navigator, syncHistory = true } = props;
   const { entries } = useStore(navigator);
   const driver = useMemo(() => new TransitionDriver(navigator, prefersReducedMotion), [navigator]);
+  const stackRef = useRef<HTMLElement>(null);
+  const stackSize = useElementSize(stackRef);
 
   useLayoutEffect(() => driver.sync(entries), [driver, entries]);
   useEffect(() => () => driver.dispose(), [driver]);
@@ -38,16 +41,18 @@ export function NavigatorView(props: {
   return (
     <NavigatorContext.Provider value={navigator}>
       {/* The one landmark: every screen and dialog of the app lies inside it. */}
-      <main className="nav-stack">
-        {entries.map((entry, i) => (
-          <RouteHost
-            key={entry.route.id}
-            entry={entry}
-            isTop={i === topIndex}
-            hidden={i < coverIndex}
-            driver={driver}
-          />
-        ))}
+      <main ref={stackRef} className="nav-stack">
+        <StackSizeContext.Provider value={stackSize}>
+          {entries.map((entry, i) => (
+            <RouteHost
+              key={entry.route.id}
+              entry={entry}
+              isTop={i === topIndex}
+              hidden={i < coverIndex}
+              driver={driver}
+            />
+          ))}
+        </StackSizeContext.Provider>
       </main>
     </NavigatorContext.Provider>
   );
