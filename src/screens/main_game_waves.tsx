@@ -18,13 +18,24 @@ export function MainGameWaves() {
   const route = useRoute();
   const { entries } = useStore(navigator);
   const entering = entries.some((entry) => entry.route === route && entry.phase === 'entering');
+  // Covered by the rules or a dialog, from the start of its entrance to the end of its
+  // exit: the waves hold still under the blur, which would be redone on each of their frames.
+  const at = entries.findIndex((entry) => entry.route === route);
+  const covered = at >= 0 && at < entries.length - 1;
 
   return (
     <div className="main-game-waves">
       {waves.map((wave) => (
         <div key={wave.height} className="main-game-wave">
           {!entering &&
-            onBottom(<AnimatedWave height={wave.height} speed={wave.speed} offset={wave.offset} />)}
+            onBottom(
+              <AnimatedWave
+                height={wave.height}
+                speed={wave.speed}
+                offset={wave.offset}
+                held={covered}
+              />,
+            )}
         </div>
       ))}
     </div>

@@ -7,6 +7,8 @@ export interface AnimatedWaveProps {
   readonly height: number; // logical px of the band
   readonly speed: number; // factor: one cycle lasts 5000 / speed ms
   readonly offset: number; // radians added to the running angle
+  /** Stands still where it is while true (its screen is covered), then goes on from there. */
+  readonly held?: boolean;
   readonly clock?: Clock;
 }
 
@@ -17,8 +19,21 @@ export interface AnimatedWaveProps {
  * never holds a wave back. It stops while the page is hidden and stands still for
  * players who ask for reduced motion.
  */
-export function AnimatedWave({ height, speed, offset, clock = systemClock }: AnimatedWaveProps) {
+export function AnimatedWave({
+  height,
+  speed,
+  offset,
+  held = false,
+  clock = systemClock,
+}: AnimatedWaveProps) {
   const bandRef = useRef<HTMLDivElement>(null);
+  const heldRef = useRef(held);
+  const startedRef = useRef<{ host: WaveHost; id: number } | undefined>(undefined);
+  useEffect(() => {
+    heldRef.current = held;
+    const started = startedRef.current;
+    started?.host.hold(started.id, held);
+  }, [held]);
 
   useEffect(() => {
     const band = bandRef.current;
@@ -33,6 +48,8 @@ export function AnimatedWave({ height, speed, offset, clock = systemClock }: Ani
     void waveHost(clock).then((host) => {
       if (gone) return;
       const id = host.add(canvas, speed, offset);
+      if (heldRef.current) host.hold(id, true);
+      startedRef.current = { host, id };
       const observer = new ResizeObserver(() => {
         host.resize(id, canvas.clientWidth, canvas.clientHeight, window.devicePixelRatio || 1);
       });
@@ -41,6 +58,7 @@ export function AnimatedWave({ height, speed, offset, clock = systemClock }: Ani
     });
     return () => {
       gone = true;
+      startedRef.current = undefined;
       if (started) {
         started.observer.disconnect();
         started.host.remove(started.id);

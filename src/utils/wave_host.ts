@@ -9,6 +9,8 @@ export interface WaveHost {
   /** The canvas's new size in logical px, and device px per logical px. */
   resize(id: number, width: number, height: number, scale: number): void;
   remove(id: number): void;
+  /** Holds the wave still where it stands, or lets it go on from there. */
+  hold(id: number, held: boolean): void;
 }
 
 // A worker that has not said it is ready by then is not going to draw.
@@ -38,6 +40,10 @@ class WorkerWaveHost implements WaveHost {
 
   remove(id: number): void {
     this._post({ type: 'remove', id });
+  }
+
+  hold(id: number, held: boolean): void {
+    this._post({ type: 'hold', id, held });
   }
 
   private _post(command: WaveCommand, transfer: Transferable[] = []): void {
