@@ -75,6 +75,9 @@ function screensSeen(page: Page): Promise<Record<string, number>> {
   );
 }
 
+// A fade starts from nothing a screen can show: below one step of 8-bit colour.
+const invisibleOpacity = 1 / 255;
+
 test('a cold start fades the splash in, copies the database and opens pack selection', async ({
   page,
 }) => {
@@ -92,11 +95,13 @@ test('a cold start fades the splash in, copies the database and opens pack selec
   const fades = await readFades(page);
   const intro = fades.logo!;
   for (const fade of [fades.logo, fades.title]) {
-    expect(fade).toMatchObject({ duration: 1000, easing: 'linear', from: '0', opacity: '1' });
+    expect(fade).toMatchObject({ duration: 1000, easing: 'linear', opacity: '1' });
+    expect(Number(fade!.from)).toBeLessThan(invisibleOpacity);
     expect(fade!.start).toBe(intro.start);
   }
   for (const fade of [fades.spinner, fades.loading]) {
-    expect(fade).toMatchObject({ duration: 200, easing: 'linear', from: '0', opacity: '1' });
+    expect(fade).toMatchObject({ duration: 200, easing: 'linear', opacity: '1' });
+    expect(Number(fade!.from)).toBeLessThan(invisibleOpacity);
     expect(fade!.start).toBeGreaterThanOrEqual(intro.start + 1000 - 0.01);
   }
   await expect(splash.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
