@@ -84,6 +84,11 @@ const layers = {
         },
         { target: './src/ui', from: ['./src/app', './src/screens'] },
         { target: './src/!(app)/**', from: './src/app', message: 'Only main.tsx boots the app.' },
+        {
+          target: './src/!(platform)/**',
+          from: ['./src/platform/browser', './src/platform/sqlite-engine.ts'],
+          message: 'Reach the browser through the Platform the app was built with.',
+        },
         ...screens.map((screen) => ({
           target: `./src/screens/${screen}`,
           from: './src/screens',

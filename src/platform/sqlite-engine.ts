@@ -21,8 +21,3 @@ export const wasmSqliteEngine = createSqliteEngine(compileFromNetwork, {
   // An idle moment, so the warm-up never holds back the splash screen's first frame.
   scheduleWarmUp: (warmUp) => whenIdle(warmUp, 1000),
 });
-
-/** Starts downloading and compiling the engine early; the app calls it at start-up. */
-export function preloadSqlite(): Promise<void> {
-  return wasmSqliteEngine.preload();
-}

@@ -41,6 +41,8 @@ export interface ReadOnlyDatabase {
 }
 
 export interface SqliteEngine {
+  /** Starts loading and compiling the engine ahead of its first use; later calls share it. */
+  preload(): Promise<void>;
   /** Opens a database file's bytes read-only; fails when they are not a sound SQLite file. */
   openReadOnly(bytes: Uint8Array): Promise<ReadOnlyDatabase>;
 }
@@ -91,6 +93,8 @@ export interface Device {
   onVisibilityChange(listener: () => void): () => void;
   /** Asks for a lock that keeps the screen on; undefined where there is no such thing. */
   requestWakeLock(): Promise<HeldWakeLock> | undefined;
+  /** Fetches and decodes pictures a later screen shows, so it draws them in its first frame. */
+  preloadPictures(paths: readonly string[]): void;
   /** Fills the array with random 32-bit words from the system's generator. */
   randomWords(words: Uint32Array<ArrayBuffer>): void;
   /**

@@ -1,4 +1,5 @@
 import type { Device, SessionHistory, WorkerName } from '../types';
+import { preloadPictures } from './preload-pictures';
 
 // Not in every DOM typing, and missing from some browsers altogether.
 interface LockableOrientation {
@@ -64,6 +65,7 @@ export const browserDevice = {
     typeof navigator !== 'undefined' && 'wakeLock' in navigator
       ? navigator.wakeLock.request('screen')
       : undefined,
+  preloadPictures,
   randomWords(words) {
     crypto.getRandomValues(words);
   },

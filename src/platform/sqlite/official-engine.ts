@@ -58,6 +58,9 @@ class OfficialReadOnlyDatabase implements ReadOnlyDatabase {
 }
 
 export const officialSqliteEngine = {
+  async preload(): Promise<void> {
+    await loadSqlite();
+  },
   async openReadOnly(bytes: Uint8Array): Promise<ReadOnlyDatabase> {
     return new OfficialReadOnlyDatabase(openBytes(await loadSqlite(), bytes));
   },

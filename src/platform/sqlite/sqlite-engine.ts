@@ -23,11 +23,6 @@ const enum ColumnType {
 /** Compiles the engine's WebAssembly; each platform fetches or reads the file its own way. */
 export type CompileSqlite = () => Promise<WebAssembly.Module>;
 
-export interface PreloadedSqliteEngine extends SqliteEngine {
-  /** Starts compiling and initialising the module; later calls share the same promise. */
-  preload(): Promise<void>;
-}
-
 export interface SqliteEngineOptions {
   /**
    * Runs the warm-up once the module is ready, at a moment that suits the platform (the
@@ -318,7 +313,7 @@ async function instantiate(compile: CompileSqlite): Promise<Sqlite> {
 export function createSqliteEngine(
   compile: CompileSqlite,
   { scheduleWarmUp }: SqliteEngineOptions = {},
-): PreloadedSqliteEngine {
+): SqliteEngine {
   let ready: Promise<Sqlite> | undefined;
   const load = (): Promise<Sqlite> => {
     ready ??= instantiate(compile).then(

@@ -55,6 +55,12 @@ export class FakeDevice implements Device {
     return undefined;
   }
 
+  readonly preloaded: string[] = [];
+
+  preloadPictures(paths: readonly string[]): void {
+    this.preloaded.push(...paths);
+  }
+
   randomWords(words: Uint32Array<ArrayBuffer>): void {
     crypto.getRandomValues(words);
   }

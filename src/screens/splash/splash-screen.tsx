@@ -1,9 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { CustomConstants } from '../../game/catalogue';
-import { preloadSqlite } from '../../platform/sqlite-engine';
 import { LocaleKeys } from '../../localization/app-translations';
 import { useNavigator } from '../../navigation/navigator-context';
-import { preloadPictures } from '../../platform/browser/preload-pictures';
+import type { Platform } from '../../platform/types';
 import { useStore } from '../../lib/use-store';
 import { HourGlassSpinner } from '../../ui/spinners/spinners';
 import { useServices } from '../../services/services-context';
@@ -26,7 +25,7 @@ export function SplashScreen() {
         createDatabase: () => database.createDatabase(),
         reportStartFailure: (kind) => startFailure.report(kind),
         packSelectionScreen: routes.packSelection,
-        prepareAhead,
+        prepareAhead: () => prepareAhead(platform),
       }),
   );
   useEffect(() => {
@@ -90,9 +89,9 @@ export function SplashScreen() {
  * download and compile take the longest, so it goes first) and the pack pictures, so the
  * list slides in complete.
  */
-function prepareAhead(): void {
-  void preloadSqlite();
-  preloadPictures(CustomConstants.gameModes.map((pack) => pack.imageLink));
+function prepareAhead({ sqlite, device }: Platform): void {
+  void sqlite.preload().catch(() => undefined); // the open that needs it reports the error
+  device.preloadPictures(CustomConstants.gameModes.map((pack) => pack.imageLink));
 }
 
 const invisible = 0.001; // opacity
