@@ -1,7 +1,7 @@
 // What the game's browser tests do as players (reach the game, swipe with a finger,
 // press NEXT) and what they look at (the top card, its counter, the background).
 import { expect, type Locator, type Page } from '@playwright/test';
-import { buildDatabaseBytes } from '../../scripts/content-lib.mjs';
+import { buildDatabaseBytes } from '../../scripts/content-lib';
 import { cssColor } from '../../src/game/colors';
 import { CustomConstants } from '../../src/game/catalogue';
 

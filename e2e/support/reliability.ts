@@ -2,7 +2,7 @@
 // does (start a game, press NEXT) and what the tests look at (the console, the private
 // file store, the preferences).
 import { expect, type Page } from '@playwright/test';
-import { readPacks } from '../../scripts/content-lib.mjs';
+import { readPacks } from '../../scripts/content-lib';
 
 export const copyPath = ['databases', 'data.db'] as const;
 

@@ -3,7 +3,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { contentDir } from '../../scripts/content-lib.mjs';
+import { contentDir } from '../../scripts/content-lib';
 
 import { settled } from './motion';
 
