@@ -13,23 +13,15 @@
 import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
+import { CustomConstants } from '../src/game/catalogue';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-const packs = [
-  'complimentary',
-  'mocktails',
-  'kinkiest kitty',
-  'girly stuff',
-  'manly stuff',
-  'couples',
-  'wild animal',
-  'workoholic',
-  'dumb',
-];
+/** Each pack's picture, as the catalogue names it (asset/packs/<name>.png under public/). */
+const packPictures = CustomConstants.gameModes.map((mode) => mode.imageLink);
 
 /**
  * Each job: an SVG source, the picture it becomes (PNG unless the name ends in .webp) and
@@ -43,9 +35,9 @@ interface Job {
 }
 
 const jobs: Job[] = [
-  ...packs.map((name) => ({
-    src: `art/packs/${name}.svg`,
-    out: `public/asset/packs/${name}.png`,
+  ...packPictures.map((picture) => ({
+    src: `art/packs/${basename(picture, '.png')}.svg`,
+    out: `public/${picture}`,
     width: 256,
     height: 256,
   })),
