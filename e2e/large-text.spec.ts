@@ -1,10 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { dialog, reachGame, rules } from './support/a11y';
+import { dialog, reachGame, reachValidationDialog, rules } from './support/a11y';
 import { gameScreen, openPackSelection, packSelection, settled } from './support/startup';
 
-// The players' text size at 200 %: the browser's default font size doubled, which is what
-// systemTextScale() reads. The rules and the cards shrink as their designs say, and no
-// two parts of a screen overlap or spill out of their boxes.
+// The players' text size at 100 % and at 200 % (the browser's default font size doubled,
+// which is what systemTextScale() reads). Every text follows it; the rules and the cards
+// shrink as their designs say, one-line texts shrink to stay on their line, and no two
+// parts of a screen overlap or spill out of their boxes.
 
 test.use({ serviceWorkers: 'block' });
 
@@ -91,112 +92,223 @@ function glyphsShown(locator: Locator) {
 }
 
 /** Shrunk as designed: a whole size from min to max times the scale, fitting unless at min. */
-function expectFitted(fit: { size: number; fits: boolean }, min: number, max: number): void {
-  const size = fit.size / 2;
-  expect(Number.isInteger(size), `${fit.size} px is a whole size at 200 %`).toBe(true);
+function expectFitted(
+  fit: { size: number; fits: boolean },
+  min: number,
+  max: number,
+  scale: number,
+) {
+  const size = fit.size / scale;
+  expect(Number.isInteger(size), `${fit.size} px is a whole size at ${scale * 100} %`).toBe(true);
   expect(size).toBeGreaterThanOrEqual(min);
   expect(size).toBeLessThanOrEqual(max);
   if (size > min) expect(fit.fits, `text at ${fit.size} px fits its box`).toBe(true);
 }
 
+/** Font size (CSS px) of each named text, read from the page. */
+async function sizesOf(texts: Record<string, Locator>): Promise<Record<string, number>> {
+  const sizes: Record<string, number> = {};
+  for (const [name, text] of Object.entries(texts)) {
+    sizes[name] = await text.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  }
+  return sizes;
+}
+
+/** Whether the element's text lies on one line inside its own width, nothing cut off. */
+function onOneLine(locator: Locator) {
+  return locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+    return lines.size === 1 && el.scrollWidth <= el.clientWidth + 1;
+  });
+}
+
 const viewports = [
-  { name: 'a phone', width: 412, height: 915 },
   { name: 'a small phone', width: 360, height: 640 },
+  { name: 'a phone', width: 390, height: 844 },
 ];
 
 for (const viewport of viewports) {
-  test.describe(`at 200 % text on ${viewport.name}`, () => {
-    test.use({ viewport: { width: viewport.width, height: viewport.height } });
+  for (const scale of [1, 2]) {
+    test.describe(`at ${scale * 100} % text on ${viewport.name}`, () => {
+      test.use({ viewport: { width: viewport.width, height: viewport.height } });
 
-    test.beforeEach(async ({ page }) => {
-      await largeText(page);
-    });
-
-    test('the app reads the text scale as 2', async ({ page }) => {
-      await openPackSelection(page);
-      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
-        '32px',
-      );
-    });
-
-    test('pack selection keeps every entry and the bottom bar clear of each other', async ({
-      page,
-    }) => {
-      await openPackSelection(page);
-      const screen = packSelection(page);
-      await expectLaidOut(screen.locator('.categories-header'), {
-        title: screen.locator('.categories-title'),
+      test.beforeEach(async ({ page }) => {
+        if (scale === 2) await largeText(page);
       });
-      for (const entry of await screen.getByRole('switch').all()) {
-        await entry.scrollIntoViewIfNeeded();
-        await expectLaidOut(entry, {
-          picture: entry.locator('.categories-pack-picture'),
-          name: entry.locator('.categories-pack-name'),
-          description: entry.locator('.categories-pack-description'),
-          toggle: entry.locator('.categories-pack-toggle'),
-        });
-      }
-      await expectLaidOut(screen.locator('.categories-bottom'), {
-        rules: screen.getByRole('button', { name: 'How to play' }),
-        'START GAME': screen.getByRole('button', { name: 'START GAME' }),
-      });
-    });
 
-    test('the rules shrink to fit their box and stay clear of the title', async ({ page }) => {
-      await openPackSelection(page);
-      await packSelection(page).getByRole('button', { name: 'How to play' }).tap();
-      const card = rules(page);
-      await expect(card).toBeVisible();
-      await settled(page);
-      const text = card.locator('.instructions-rules');
-      expectFitted(await fitOf(text), 12, 30);
-      await expectLaidOut(card, {
-        title: card.getByRole('heading', { name: 'HOW TO PLAY' }),
-        close: card.getByRole('button', { name: 'Close' }),
-        rules: text,
+      test('the app reads the text scale', async ({ page }) => {
+        await openPackSelection(page);
+        expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+          `${16 * scale}px`,
+        );
       });
-    });
 
-    test('cards shrink their statements and keep header, statement and footer apart', async ({
-      page,
-    }) => {
-      await reachGame(page);
-      const game = gameScreen(page);
-      for (let turn = 0; turn < 5; turn++) {
-        const card = game.getByRole('article');
-        const statement = card.locator('.card-view-statement');
-        expectFitted(await fitOf(statement), 12, 40);
-        await expectLaidOut(card, {
-          header: card.locator('.card-view-header'),
-          statement,
-          category: card.locator('.card-view-category'),
-          counter: card.locator('.card-view-counter'),
+      test('the pack list, its bottom bar and the message dialog follow the text size', async ({
+        page,
+      }) => {
+        await reachValidationDialog(page);
+        const screen = packSelection(page);
+        const message = dialog(page, 'Validation Error');
+        const start = screen.locator('.categories-start-label');
+        expect(
+          await sizesOf({
+            'pack name': screen.locator('.categories-pack-name').first(),
+            'pack description': screen.locator('.categories-pack-description').first(),
+            'dialog title': message.getByRole('heading'),
+            'dialog message': message.locator('.message-dialog-message'),
+            OK: message.getByRole('button', { name: 'OK' }),
+          }),
+        ).toEqual({
+          'pack name': 17 * scale,
+          'pack description': 14 * scale,
+          'dialog title': 20 * scale,
+          'dialog message': 16 * scale,
+          OK: 15 * scale,
         });
-        expect.soft(await glyphsShown(card.locator('.card-view-footer')), 'the footer').toBe(true);
-        expect((await fitOf(card.locator('.card-view-header'))).fits, 'the header').toBe(true);
-        await expectLaidOut(game, {
-          'leave button': game.getByRole('button', { name: 'Leave game' }),
-          'rules button': game.getByRole('button', { name: 'How to play' }),
-          stack: game.locator('.main-game-stack'),
-          NEXT: game.getByRole('button', { name: 'NEXT' }),
+        // START GAME grows with the text until its line is full, then shrinks to stay on it.
+        const [startSize] = Object.values(await sizesOf({ start }));
+        expectFitted({ size: startSize ?? 0, fits: true }, 12, 18, scale);
+        if (scale === 1) expect(startSize).toBe(18);
+        else expect(startSize).toBeGreaterThan(18);
+        // Under the open dialog the button is hidden from the accessibility tree.
+        const button = screen.locator('.categories-start button');
+        expect(await onOneLine(start)).toBe(true);
+        expect(inside(await box(start), await box(button))).toBe(true);
+      });
+
+      test('pack selection keeps every entry and the bottom bar clear of each other', async ({
+        page,
+      }) => {
+        await openPackSelection(page);
+        const screen = packSelection(page);
+        await expectLaidOut(screen.locator('.categories-header'), {
+          title: screen.locator('.categories-title'),
         });
-        await game.getByRole('button', { name: 'NEXT' }).tap();
+        for (const entry of await screen.getByRole('switch').all()) {
+          await entry.scrollIntoViewIfNeeded();
+          await expectLaidOut(entry, {
+            picture: entry.locator('.categories-pack-picture'),
+            name: entry.locator('.categories-pack-name'),
+            description: entry.locator('.categories-pack-description'),
+            toggle: entry.locator('.categories-pack-toggle'),
+          });
+        }
+        await expectLaidOut(screen.locator('.categories-bottom'), {
+          rules: screen.getByRole('button', { name: 'How to play' }),
+          'START GAME': screen.getByRole('button', { name: 'START GAME' }),
+        });
+      });
+
+      test('the rules shrink to fit their box, and a box that scrolls shows it', async ({
+        page,
+      }) => {
+        await openPackSelection(page);
+        await packSelection(page).getByRole('button', { name: 'How to play' }).tap();
+        const card = rules(page);
+        await expect(card).toBeVisible();
         await settled(page);
-      }
-    });
+        const text = card.locator('.instructions-rules');
+        expectFitted(await fitOf(text), 12, 30, scale);
+        const title = card.getByRole('heading', { name: 'HOW TO PLAY' });
+        const [titleSize] = Object.values(await sizesOf({ title }));
+        expectFitted({ size: titleSize ?? 0, fits: true }, 12, 24, scale);
+        if (scale === 1) expect(titleSize).toBe(24);
+        expect(await onOneLine(title)).toBe(true);
+        await expectLaidOut(card, {
+          title,
+          close: card.getByRole('button', { name: 'Close' }),
+          rules: text,
+        });
 
-    test('the leave question keeps its texts and buttons inside the dialog', async ({ page }) => {
-      await reachGame(page, ['Mocktail']);
-      await gameScreen(page).getByRole('button', { name: 'Leave game' }).tap();
-      const question = dialog(page, 'Leave this game?');
-      await expect(question).toBeVisible();
-      await settled(page);
-      await expectLaidOut(question, {
-        title: question.getByRole('heading'),
-        text: question.locator('.confirm-dialog-text'),
-        cancel: question.getByRole('button', { name: 'Keep playing' }),
-        confirm: question.getByRole('button', { name: 'Leave' }),
+        const edges = () =>
+          text.evaluate((el) => ({
+            scrolls: el.scrollHeight > el.clientHeight + 1,
+            fade: getComputedStyle(el).maskImage.includes('gradient'),
+            above: el.hasAttribute('data-more-above'),
+            below: el.hasAttribute('data-more-below'),
+          }));
+        const first = await edges();
+        if (scale === 2 && viewport.height === 640) expect(first.scrolls).toBe(true);
+        expect(first).toEqual({
+          scrolls: first.scrolls,
+          fade: first.scrolls,
+          above: false,
+          below: first.scrolls,
+        });
+        if (first.scrolls) {
+          await text.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+          await expect
+            .poll(edges)
+            .toEqual({ scrolls: true, fade: true, above: true, below: false });
+        }
+      });
+
+      test('cards shrink their statements and keep header, statement and footer apart', async ({
+        page,
+      }) => {
+        // The longest pack name with three-digit counters, so the footer is at its fullest.
+        await reachGame(page, ['Complimentary']);
+        const game = gameScreen(page);
+        for (let turn = 0; turn < 5; turn++) {
+          const card = game.getByRole('article');
+          const statement = card.locator('.card-view-statement');
+          expectFitted(await fitOf(statement), 12, 40, scale);
+          await expectLaidOut(card, {
+            header: card.locator('.card-view-header'),
+            statement,
+            category: card.locator('.card-view-category'),
+            counter: card.locator('.card-view-counter'),
+          });
+          expect
+            .soft(await glyphsShown(card.locator('.card-view-footer')), 'the footer')
+            .toBe(true);
+          expect((await fitOf(card.locator('.card-view-header'))).fits, 'the header').toBe(true);
+          // Pack and counter whole on one line, a gap between them, shrunk only if need be.
+          const category = card.locator('.card-view-category');
+          const counter = card.locator('.card-view-counter');
+          expect(await onOneLine(category), 'the pack name is shown whole').toBe(true);
+          const gap =
+            (await box(counter)).x - ((await box(category)).x + (await box(category)).width);
+          expect(gap).toBeGreaterThanOrEqual(8);
+          const [footerSize] = Object.values(await sizesOf({ category }));
+          expectFitted({ size: footerSize ?? 0, fits: true }, 10, 14, scale);
+          if (scale === 1) expect(footerSize).toBe(14);
+          await expectLaidOut(game, {
+            'leave button': game.getByRole('button', { name: 'Leave game' }),
+            'rules button': game.getByRole('button', { name: 'How to play' }),
+            stack: game.locator('.main-game-stack'),
+            NEXT: game.getByRole('button', { name: 'NEXT' }),
+          });
+          await game.getByRole('button', { name: 'NEXT' }).tap();
+          await settled(page);
+        }
+      });
+
+      test('the leave question follows the text size and keeps everything inside', async ({
+        page,
+      }) => {
+        await reachGame(page, ['Mocktail']);
+        await gameScreen(page).getByRole('button', { name: 'Leave game' }).tap();
+        const question = dialog(page, 'Leave this game?');
+        await expect(question).toBeVisible();
+        await settled(page);
+        const parts = {
+          title: question.getByRole('heading'),
+          text: question.locator('.confirm-dialog-text'),
+          cancel: question.getByRole('button', { name: 'Keep playing' }),
+          confirm: question.getByRole('button', { name: 'Leave' }),
+        };
+        expect(await sizesOf(parts)).toEqual({
+          title: 20 * scale,
+          text: 16 * scale,
+          cancel: 18 * scale,
+          confirm: 18 * scale,
+        });
+        await expectLaidOut(question, parts);
+        expect(await onOneLine(parts.confirm)).toBe(true);
       });
     });
-  });
+  }
 }

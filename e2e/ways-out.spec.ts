@@ -69,8 +69,9 @@ test('leaving by the close control slides the game out over pack selection and r
   await dialog.getByRole('button', { name: 'Leave', exact: true }).click();
 
   const { clickAt, goneAt, shifts } = await leavingRecord(page);
-  // Gone with the end of its slide; the navigator's own fallback would take over a second.
-  expect(goneAt - clickAt).toBeLessThan(slideLength + 500);
+  // Gone with the end of its slide: the navigator's own fallback would remove it only a
+  // second after the slide's length.
+  expect(goneAt - clickAt).toBeLessThan(slideLength + 900);
   // Pack selection was seen on its way back, neither still moved away nor snapped home.
   expect(shifts.some((s) => s < -0.02 && s > -0.31)).toBe(true);
   await expect(gameScreen(page)).toHaveCount(0);

@@ -8,12 +8,14 @@ import { systemClock } from './lib/clock';
 import { createBrowserAnalyticsClient } from './platform/analytics/browser-analytics-client';
 import { createBrowserPlatform, warmUpFileStore } from './platform/browser/browser-platform';
 import { registerServiceWorker } from './platform/browser/service-worker';
+import { applyAppFont } from './ui/font';
 import './app/app.css';
 import './app/main.css';
 
 function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
+  applyAppFont(document.documentElement);
   const platform = createBrowserPlatform();
   // Open the private store while the first screen fades in. The splash screen starts the
   // SQLite engine once it is drawn, and the offline copy waits until pack selection is shown.

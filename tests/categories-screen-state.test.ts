@@ -32,22 +32,15 @@ let database: DatabaseHelper;
 
 beforeEach(async () => {
   const bytes = await buildDatabaseBytes(fixture);
-  const base = createNodePlatform();
-  p = {
-    ...base,
-    assets: {
-      loadBytes: (path) =>
-        path === 'asset/data.db' ? Promise.resolve(bytes) : base.assets.loadBytes(path),
-      loadText: (path) => base.assets.loadText(path),
-    },
-  };
+  p = createNodePlatform();
+  p.assets.serve('asset/data.db', bytes);
   database = new DatabaseHelper(p);
   await database.createDatabase();
   p.console.lines.length = 0;
 });
 
 afterEach(async () => {
-  await p.files.dispose();
+  await p.dispose();
 });
 
 /** A source that answers every draw with pick(bound), counting how many were made. */

@@ -4,7 +4,7 @@ import { buildDatabaseBytes, readPacks } from '../scripts/content-lib';
 import { CustomConstants } from '../src/game/catalogue';
 import { TaskModel } from '../src/game/models';
 import { createNodePlatform, type NodePlatform } from '../src/platform/node/node-platform';
-import type { AssetBundle, Row } from '../src/platform/types';
+import type { Row } from '../src/platform/types';
 import { DatabaseHelper } from '../src/game/database-helper';
 
 const copyPath = 'databases/data.db';
@@ -13,32 +13,17 @@ const total = packs.reduce((n, p) => n + p.lines.length, 0);
 
 let p: NodePlatform;
 let helper: DatabaseHelper;
-let assetReads: number;
 
-/** Counts packaged-database reads, so a test can tell a reuse from a copy. */
-function countingAssets(inner: AssetBundle): AssetBundle {
-  return {
-    loadBytes: (path) => {
-      if (path === 'asset/data.db') assetReads += 1;
-      return inner.loadBytes(path);
-    },
-    loadText: (path) => inner.loadText(path),
-  };
-}
-
-function freshPlatform(): NodePlatform {
-  const next = createNodePlatform();
-  return { ...next, assets: countingAssets(next.assets) };
-}
+/** How often the packaged database was read, so a test can tell a reuse from a copy. */
+const assetReads = () => p.assets.reads.filter((path) => path === 'asset/data.db').length;
 
 beforeEach(() => {
-  assetReads = 0;
-  p = freshPlatform();
+  p = createNodePlatform();
   helper = new DatabaseHelper(p);
 });
 
 afterEach(async () => {
-  await p.files.dispose();
+  await p.dispose();
 });
 
 async function seedCopy(bytes: Uint8Array, version?: string): Promise<void> {
@@ -62,13 +47,13 @@ describe('createDatabase', () => {
 
   it('reuses the copy on the next start without reading the asset', async () => {
     await helper.createDatabase();
-    assetReads = 0;
+    const readsBefore = assetReads();
     p.console.lines.length = 0;
 
     await helper.createDatabase();
 
     expect(p.console.lines).toEqual(['Opening existing database']);
-    expect(assetReads).toBe(0);
+    expect(assetReads()).toBe(readsBefore);
     expect(await helper.getStatements(['Complimentary'])).toHaveLength(packs[0].lines.length);
   });
 
@@ -110,11 +95,10 @@ describe('createDatabase', () => {
   });
 
   it('never leaves a partial data.db when the write fails half-way', async () => {
-    const write = p.files.writeBytesAndFlush.bind(p.files);
-    p.files.writeBytesAndFlush = async (path, bytes) => {
-      await write(path, bytes.slice(0, 1000));
+    p.files.replace('writeBytesAndFlush', async (path, bytes) => {
+      await p.files.real.writeBytesAndFlush(path, bytes.slice(0, 1000));
       throw new Error('the tab was closed');
-    };
+    });
 
     await helper.createDatabase();
 
@@ -138,8 +122,10 @@ describe('createDatabase', () => {
   });
 
   it('plays from the packaged bytes when the disk is full, and copies again next start', async () => {
-    p.files.writeBytesAndFlush = () =>
-      Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    p.files.fail(
+      'writeBytesAndFlush',
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+    );
 
     await helper.createDatabase();
 
@@ -149,50 +135,45 @@ describe('createDatabase', () => {
   });
 
   it('swallows a failure to create the directory', async () => {
-    const create = p.files.createDirectory.bind(p.files);
-    await create('databases');
-    p.files.createDirectory = () => Promise.reject(new Error('exists'));
+    await p.files.createDirectory('databases');
+    p.files.fail('createDirectory', new Error('exists'));
 
     await helper.createDatabase();
 
     expect(p.preferences.values.get('DBversion')).toBe('2');
   });
 
-  it.each([
+  it.each<[string, (q: NodePlatform) => void, RegExp, string[]]>([
     [
       'the packaged database is missing',
-      (q: NodePlatform) => {
-        q.assets.loadBytes = () =>
-          Promise.reject(new Error('asset/data.db could not be loaded (HTTP 404)'));
-      },
+      (q) =>
+        q.assets.fail('asset/data.db', new Error('asset/data.db could not be loaded (HTTP 404)')),
+      /HTTP 404/,
       ['Creating new copy from asset'],
     ],
     [
       'the packaged database is not SQLite',
-      (q: NodePlatform) => {
-        q.assets.loadBytes = () => Promise.resolve(new Uint8Array(4096).fill(7));
-      },
+      (q) => q.assets.serve('asset/data.db', new Uint8Array(4096).fill(7)),
+      /not a database/,
       ['Creating new copy from asset'],
     ],
     [
       'there is no databases directory',
-      (q: NodePlatform) => {
-        q.files.databasesDirectory = () => Promise.reject(new Error('no directory'));
-      },
+      (q) => q.files.fail('databasesDirectory', new Error('no directory')),
+      /no directory/,
       [],
     ],
     [
       'the preferences store is unavailable',
-      (q: NodePlatform) => {
-        q.preferences.getInt = () => Promise.reject(new Error('no preferences'));
-      },
+      (q) => q.preferences.fail('getInt', new Error('no preferences')),
+      /no preferences/,
       [],
     ],
-  ])('fails when %s, keeping the stored version', async (_label, breakIt, lines) => {
+  ])('fails when %s, keeping the stored version', async (_label, breakIt, error, lines) => {
     p.preferences.values.set('DBversion', '1');
     breakIt(p);
 
-    await expect(helper.createDatabase()).rejects.toThrow();
+    await expect(helper.createDatabase()).rejects.toThrow(error);
 
     expect(helper.db).toBeUndefined();
     expect(p.console.lines).toEqual(lines);
@@ -202,9 +183,9 @@ describe('createDatabase', () => {
   it('keeps the old copy when the packaged database is broken', async () => {
     const old = await buildDatabaseBytes([{ name: 'Complimentary', lines: ['Quillow old.'] }]);
     await seedCopy(old, '1');
-    p.assets.loadBytes = () => Promise.resolve(old.slice(0, 2000));
+    p.assets.serve('asset/data.db', old.slice(0, 2000));
 
-    await expect(helper.createDatabase()).rejects.toThrow();
+    await expect(helper.createDatabase()).rejects.toThrow(/damaged|malformed|not a database/);
 
     expect(Buffer.from(await p.files.readBytes(copyPath)).equals(Buffer.from(old))).toBe(true);
     expect(p.preferences.values.get('DBversion')).toBe('1');

@@ -1,5 +1,8 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../src/lib/clock';
 import { Navigator } from '../src/navigation/navigator';
 import { NavigatorContext, RouteContext } from '../src/navigation/navigator-context';
@@ -10,7 +13,6 @@ import {
   type ConfirmationDialogOptions,
   SimpleAlertDialog,
 } from '../src/ui/dialogs/alert-dialog';
-import { DialogActions } from '../src/ui/dialogs/dialog-actions';
 
 function onGameScreen() {
   const nav = new Navigator({ home: () => null, clock: new FakeClock() });
@@ -39,29 +41,75 @@ const visibleText = (html: string) =>
     .split('|')
     .filter(Boolean);
 
+// React's act() is how a test tells it that updates are to be flushed at once.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const mounted: (() => void)[] = [];
+afterEach(() => {
+  for (const unmount of mounted.splice(0)) unmount();
+});
+
+/** Draws the dialog on top of the stack into the page, as the navigator's view would. */
+function drawn(nav: Navigator) {
+  const route = nav.top!;
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  act(() => {
+    root.render(
+      <NavigatorContext.Provider value={nav}>
+        <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
+      </NavigatorContext.Provider>,
+    );
+  });
+  mounted.push(() => {
+    act(() => root.unmount());
+    host.remove();
+  });
+  const press = (label: string) => {
+    const button = [...host.querySelectorAll('button')].find((b) => b.textContent === label);
+    if (!button) throw new Error(`no button "${label}" in the dialog`);
+    act(() => button.click());
+  };
+  return {
+    press,
+    tapBackdrop: () => act(() => host.querySelector<HTMLElement>('.dialog-backdrop')!.click()),
+    pressEscape: () =>
+      act(() => {
+        host
+          .querySelector('[role="alertdialog"]')!
+          .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      }),
+  };
+}
+
+type Drawn = ReturnType<typeof drawn>;
+
 describe('ConfirmationDialog results', () => {
-  it.each<[string, (a: DialogActions) => void]>([
-    ['cancel', (a) => a.close()],
-    ['a backdrop tap', (a) => a.tapBackdrop()],
-    ['system back', (a) => a.back()],
+  it.each<[string, (d: Drawn) => void]>([
+    ['its cancel button', (d) => d.press('No')],
+    ['a backdrop tap', (d) => d.tapBackdrop()],
+    ['Escape, the system back', (d) => d.pressEscape()],
   ])('yields no value and keeps the game when closed by %s', async (_way, close) => {
     const nav = onGameScreen();
+    const confirmed: string[] = [];
     const result = ConfirmationDialog.show(nav, {
       ...leaveTexts,
-      onConfirm: () => nav.popScreen(true),
+      onConfirm: () => confirmed.push('confirm'),
     });
-    close(new DialogActions(nav, nav.top!));
+    close(drawn(nav));
     await expect(result).resolves.toBeUndefined();
     expect(nav.top?.name).toBe('MainGameScreen');
+    expect(confirmed).toEqual([]);
   });
 
-  it('runs the confirm action, which closes the dialog with its value', async () => {
+  it('runs the confirm action on its confirm button, which closes it with its value', async () => {
     const nav = onGameScreen();
     const result = ConfirmationDialog.show(nav, {
       ...leaveTexts,
       onConfirm: () => nav.popScreen(true),
     });
-    new DialogActions(nav, nav.top!).confirm(() => nav.popScreen(true));
+    drawn(nav).press('Yes');
     await expect(result).resolves.toBe(true);
   });
 
@@ -69,7 +117,7 @@ describe('ConfirmationDialog results', () => {
     const nav = onGameScreen();
     void ConfirmationDialog.show(nav, { ...leaveTexts, onConfirm: () => undefined });
     const dialog = nav.top!;
-    new DialogActions(nav, dialog).confirm(() => undefined);
+    drawn(nav).press('Yes');
     expect(nav.top).toBe(dialog);
   });
 
@@ -79,7 +127,7 @@ describe('ConfirmationDialog results', () => {
       ...leaveTexts,
       onConfirm: () => nav.popScreens(2),
     });
-    new DialogActions(nav, nav.top!).confirm(() => nav.popScreens(2));
+    drawn(nav).press('Yes');
     await expect(result).resolves.toBeUndefined();
     expect(nav.routes.map((r) => r.name)).toEqual(['/']);
   });
@@ -87,11 +135,14 @@ describe('ConfirmationDialog results', () => {
   it('ignores taps once the dialog is on its way out', async () => {
     const nav = onGameScreen();
     const confirms: string[] = [];
-    const result = ConfirmationDialog.show(nav, { ...leaveTexts, onConfirm: () => undefined });
-    const actions = new DialogActions(nav, nav.top!);
-    actions.close();
-    actions.close();
-    actions.confirm(() => confirms.push('late'));
+    const result = ConfirmationDialog.show(nav, {
+      ...leaveTexts,
+      onConfirm: () => confirms.push('late'),
+    });
+    const dialog = drawn(nav);
+    dialog.press('No');
+    dialog.press('No');
+    dialog.press('Yes');
     await result;
     expect(nav.top?.name).toBe('MainGameScreen');
     expect(confirms).toEqual([]);
@@ -150,15 +201,15 @@ describe('SimpleAlertDialog', () => {
     ]);
   });
 
-  it.each<[string, (a: DialogActions) => void]>([
-    ['OK', (a) => a.close()],
-    ['a tap outside it', (a) => a.tapBackdrop()],
-    ['system back', (a) => a.back()],
+  it.each<[string, (d: Drawn) => void]>([
+    ['OK', (d) => d.press('OK')],
+    ['a tap outside it', (d) => d.tapBackdrop()],
+    ['Escape, the system back', (d) => d.pressEscape()],
   ])('closes on %s and leaves the screen beneath as it was', async (_way, close) => {
     const nav = onGameScreen();
     SimpleAlertDialog.showAlertDialog(nav, 'T', 'M');
     const dialog = nav.top!;
-    close(new DialogActions(nav, dialog));
+    close(drawn(nav));
     await expect(dialog.popped).resolves.toBeUndefined();
     expect(nav.routes.map((r) => r.name)).toEqual(['/', 'MainGameScreen']);
   });

@@ -7,22 +7,10 @@ import type { Route } from '../src/navigation/route';
 import { SlideRoute } from '../src/navigation/slide-route';
 
 let p: NodePlatform;
-let assetReads: string[];
 let translations: AppTranslations;
 
 beforeEach(() => {
-  assetReads = [];
-  const base = createNodePlatform();
-  p = {
-    ...base,
-    assets: {
-      loadBytes: (path) => base.assets.loadBytes(path),
-      loadText: (path) => {
-        assetReads.push(path);
-        return base.assets.loadText(path);
-      },
-    },
-  };
+  p = createNodePlatform();
   translations = new AppTranslations(p.assets);
 });
 
@@ -65,7 +53,7 @@ describe('MyAppState', () => {
     expect(state.getSnapshot().navigator).toBeUndefined();
     await started;
 
-    expect(assetReads).toEqual(['asset/locales/en.json']);
+    expect(p.assets.reads).toEqual(['asset/locales/en.json']);
     expect(translations.text(LocaleKeys.splashscreen_title)).toBeTruthy();
     const navigator = state.getSnapshot().navigator;
     expect(navigator?.routes.map((r) => r.name)).toEqual(['/']);
@@ -113,10 +101,7 @@ describe('MyAppState', () => {
   });
 
   it('stays on the empty screen and says why when the texts cannot be loaded', async () => {
-    translations = new AppTranslations({
-      ...p.assets,
-      loadText: () => Promise.reject(new Error('404')),
-    });
+    p.assets.fail('asset/locales/en.json', new Error('404'));
     const { state, failures } = setUp();
 
     await state.init();

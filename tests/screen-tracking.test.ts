@@ -18,6 +18,11 @@ import { DialogRoute } from '../src/navigation/dialog-route';
 import { ElasticScaleRoute } from '../src/navigation/elastic-scale-route';
 import { Navigator } from '../src/navigation/navigator';
 import { SlideRoute } from '../src/navigation/slide-route';
+import { TaskModel } from '../src/game/models';
+import { CryptoRandomSource } from '../src/lib/random';
+import { CategoriesScreenState } from '../src/screens/categories/categories-screen-state';
+import { MainGameScreenState } from '../src/screens/game/main-game-screen-state';
+import { InstructionsScreenState } from '../src/screens/instructions/instructions-screen-state';
 
 let client: RecordingAnalyticsClient;
 let platform: NodePlatform;
@@ -32,8 +37,9 @@ beforeEach(() => {
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
- * The app's screen changes as the screens make them: each opens its route and, as its
- * state is first set up, reports itself (the pack selection, rules and game screens).
+ * The app's screen changes as the screens make them: each screen's own state opens the
+ * next route, and each screen's state reports itself as the screen is first drawn (here:
+ * as its route's builder runs, which is when the navigator's view would draw it).
  */
 function play() {
   const nav = new Navigator({
@@ -41,34 +47,68 @@ function play() {
     observers: [analytics.getObserver()],
     clock: new FakeClock(),
   });
-  const report = (name: string, className: string) =>
-    void analytics.setCurrentScreen(name, className);
+  const draw = () => void nav.top?.builder();
+  const deck = [
+    TaskModel.fromMap({ SNo: 1, Description: 'Quillow played.', Category: 'Mocktail' }),
+  ];
+  let game: MainGameScreenState | undefined;
+  let leave: (() => void) | undefined;
+  const rules = () => {
+    new InstructionsScreenState({
+      setCurrentScreen: analytics.setCurrentScreen,
+      popScreen: () => nav.popScreen(),
+      isOnTop: () => true,
+    }).init();
+    return null;
+  };
+  const packs = new CategoriesScreenState({
+    navigator: nav,
+    setCurrentScreen: analytics.setCurrentScreen,
+    getStatements: () => Promise.resolve([...deck]),
+    console: platform.console,
+    random: () => new CryptoRandomSource((words) => platform.device.randomWords(words)),
+    showAlert: () => undefined,
+    instructionsScreen: rules,
+    gameScreen: (cards) => {
+      game = new MainGameScreenState(cards, {
+        navigator: nav,
+        setCurrentScreen: analytics.setCurrentScreen,
+        console: platform.console,
+        translate: () => undefined,
+        confirm: (options) => {
+          leave = options.onConfirm;
+          return nav.pushScreen(new DialogRoute({ builder: () => null }));
+        },
+        instructionsScreen: rules,
+        random: () => new CryptoRandomSource((words) => platform.device.randomWords(words)),
+      });
+      game.initVariables();
+      return null;
+    },
+  });
   return {
     nav,
     openPacks() {
       void nav.replaceScreen(new SlideRoute({ builder: () => null }));
-      report('categories_screen', 'CategoriesScreen');
+      packs.init();
     },
     openRules() {
-      void nav.pushScreen(
-        new ElasticScaleRoute({ name: 'InstructionScreen', builder: () => null }),
-      );
-      report('instructions_screen', 'InstructionsScreen');
+      if (game) game.onRules();
+      else packs.openInstructions();
+      draw();
     },
-    startGame() {
-      void nav.pushScreen(new SlideRoute({ name: 'MainGameScreen', builder: () => null }));
-      report('game_screen', 'GameScreen');
+    async startGame() {
+      await packs.startGame();
+      draw();
     },
-    askToLeave() {
-      void nav.pushScreen(new DialogRoute({ builder: () => null }));
-    },
+    askToLeave: () => game?.onClose(),
     close: () => nav.popScreen(),
-    leaveGame: () => nav.popScreens(2),
+    leaveGame: () => leave?.(),
   };
 }
 
 describe('screen tracking in ordinary play', () => {
-  it.each<[string, (game: ReturnType<typeof play>) => void, string[]]>([
+  it.each<[string, (game: ReturnType<typeof play>) => void | Promise<void>, string[]]>([
     ['start-up', (g) => g.openPacks(), ['/', 'categories_screen']],
     [
       'the rules from pack selection, and closing them',
@@ -81,9 +121,9 @@ describe('screen tracking in ordinary play', () => {
     ],
     [
       'a game, the rules from it, and leaving it',
-      (g) => {
+      async (g) => {
         g.openPacks();
-        g.startGame();
+        await g.startGame();
         g.openRules();
         g.close();
         g.askToLeave();
@@ -117,16 +157,17 @@ describe('screen tracking in ordinary play', () => {
       ],
     ],
     [
-      'a dialog opened and closed',
-      (g) => {
+      'the leave question opened and closed',
+      async (g) => {
         g.openPacks();
+        await g.startGame();
         g.askToLeave();
         g.close();
       },
-      ['/', 'categories_screen'],
+      ['/', 'categories_screen', 'MainGameScreen', 'game_screen'],
     ],
   ])('%s', async (_name, steps, names) => {
-    steps(play());
+    await steps(play());
     await flush();
     expect(client.screenNames).toEqual(names);
   });
@@ -134,7 +175,7 @@ describe('screen tracking in ordinary play', () => {
   it('sends route reports with the fixed class and screen reports with their own', async () => {
     const g = play();
     g.openPacks();
-    g.startGame();
+    await g.startGame();
     await flush();
     expect(client.reports).toEqual([
       { screenName: '/', screenClass: routeScreenClass },
@@ -147,11 +188,13 @@ describe('screen tracking in ordinary play', () => {
   it('writes a debug line for each screen report, after it is handed over', async () => {
     const g = play();
     g.openPacks();
-    g.startGame();
     expect(platform.console.lines).toEqual([]);
     await flush();
-    expect(platform.console.lines).toEqual([
-      'setCurrentScreen: categories_screen',
+    expect(platform.console.lines).toEqual(['setCurrentScreen: categories_screen']);
+    platform.console.lines.length = 0;
+    await g.startGame();
+    await flush();
+    expect(platform.console.lines.filter((line) => line.startsWith('setCurrentScreen'))).toEqual([
       'setCurrentScreen: game_screen',
     ]);
   });

@@ -6,19 +6,10 @@ import { AppTranslationsDelegate } from '../src/localization/app-translations-de
 
 let p: NodePlatform;
 let translations: AppTranslations;
-const files = new Map<string, string>();
 
 beforeEach(() => {
-  files.clear();
   p = createNodePlatform();
-  const disk = p.assets;
-  translations = new AppTranslations({
-    loadBytes: (path) => disk.loadBytes(path),
-    loadText: (path) => {
-      const text = files.get(path);
-      return text === undefined ? disk.loadText(path) : Promise.resolve(text);
-    },
-  });
+  translations = new AppTranslations(p.assets);
 });
 
 describe('AppTranslations', () => {
@@ -31,7 +22,7 @@ describe('AppTranslations', () => {
   });
 
   it('gives no text for a missing key and drops values that are not strings', async () => {
-    files.set(
+    p.assets.serve(
       'asset/locales/en.json',
       JSON.stringify({ splashscreen_title: '', confirmationdialog_yes: 3, extra: 'ignored' }),
     );
@@ -42,31 +33,34 @@ describe('AppTranslations', () => {
   });
 
   it.each([
-    ['not JSON', '{"splashscreen_title": '],
-    ['an array', '["a"]'],
-    ['null', 'null'],
-    ['a string', '"hello"'],
-  ])('fails to load a file that is %s and keeps no table', async (_label, text) => {
-    files.set('asset/locales/en.json', text);
-    await expect(translations.load({ languageCode: 'en' })).rejects.toThrow();
+    ['not JSON', '{"splashscreen_title": ', SyntaxError],
+    ['an array', '["a"]', TypeError],
+    ['null', 'null', TypeError],
+    ['a string', '"hello"', TypeError],
+  ])('fails to load a file that is %s and keeps no table', async (_label, text, error) => {
+    p.assets.serve('asset/locales/en.json', text);
+    await expect(translations.load({ languageCode: 'en' })).rejects.toThrow(error);
     expect(translations.localisedValues).toBeUndefined();
   });
 
   it('fails when the file is missing', async () => {
-    await expect(translations.load({ languageCode: 'xx' })).rejects.toThrow();
+    await expect(translations.load({ languageCode: 'xx' })).rejects.toThrow(/ENOENT/);
   });
 
   it('replaces the whole table on a second load', async () => {
-    files.set('asset/locales/en.json', JSON.stringify({ splashscreen_title: 'One', extra: 'x' }));
+    p.assets.serve(
+      'asset/locales/en.json',
+      JSON.stringify({ splashscreen_title: 'One', extra: 'x' }),
+    );
     await translations.load({ languageCode: 'en' });
-    files.set('asset/locales/en.json', JSON.stringify({ splashscreen_loading_text: 'Two' }));
+    p.assets.serve('asset/locales/en.json', JSON.stringify({ splashscreen_loading_text: 'Two' }));
     const t = await translations.load({ languageCode: 'en' });
     expect(t.text(LocaleKeys.splashscreen_title)).toBeUndefined();
     expect(t.text(LocaleKeys.splashscreen_loading_text)).toBe('Two');
   });
 
   it('reads the file of the language in its current standard form', async () => {
-    files.set('asset/locales/he.json', JSON.stringify({ splashscreen_title: 'Shalom' }));
+    p.assets.serve('asset/locales/he.json', JSON.stringify({ splashscreen_title: 'Shalom' }));
     const t = await translations.load({ languageCode: 'iw' });
     expect(t.text(LocaleKeys.splashscreen_title)).toBe('Shalom');
   });

@@ -100,7 +100,7 @@ export function serveComplimentary(page: Page, lines: readonly string[]): Promis
  * Drags a finger across the screen in even steps, as real touch input: the page gets
  * pointer events of type "touch" from the browser itself.
  */
-export async function swipe(
+async function swipe(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },

@@ -26,10 +26,22 @@ export async function settled(page: Page): Promise<void> {
  * from now on stays at its first frame, however long the test takes to look at it.
  * `resume` lets time run again at its normal pace.
  */
-export async function freezeAnimations(page: Page): Promise<{ resume: () => Promise<void> }> {
+export function freezeAnimations(page: Page): Promise<{ resume: () => Promise<void> }> {
+  return slowAnimations(page, 0);
+}
+
+/**
+ * Runs the page's animation clock at `rate` (0.1: ten times slower) through the DevTools
+ * protocol, so a test can look at an animation while it runs however busy the machine
+ * is. The animations' own timings (durations, easings) read as designed.
+ */
+export async function slowAnimations(
+  page: Page,
+  rate: number,
+): Promise<{ resume: () => Promise<void> }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.enable');
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: rate });
   return {
     async resume() {
       await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });

@@ -4,7 +4,7 @@
 import { expect, type Page } from '@playwright/test';
 import { readPacks } from '../../scripts/content-lib';
 
-export const copyPath = ['databases', 'data.db'] as const;
+const copyPath = ['databases', 'data.db'] as const;
 
 /** Every console error and uncaught page error, and every diagnostic line, in order. */
 export interface ConsoleRecord {
@@ -29,7 +29,7 @@ export async function expectLine(record: ConsoleRecord, line: string): Promise<v
     .toBe(true);
 }
 
-export function startGameButton(page: Page) {
+function startGameButton(page: Page) {
   return page.getByRole('button', { name: 'START GAME' });
 }
 

@@ -20,17 +20,3 @@ export class ColorConstants {
   /** Amber: the accent of the pack selection screen and START GAME. */
   static readonly accent: Argb = 0xffff6f00;
 }
-
-/** The app theme's red primary swatch, by shade. */
-export const redSwatch = {
-  50: 0xffffebee,
-  100: 0xffffcdd2,
-  200: 0xffef9a9a,
-  300: 0xffe57373,
-  400: 0xffef5350,
-  500: 0xfff44336,
-  600: 0xffe53935,
-  700: 0xffd32f2f,
-  800: 0xffc62828,
-  900: 0xffb71c1c,
-} as const satisfies Record<number, Argb>;

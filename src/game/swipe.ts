@@ -24,16 +24,16 @@ export interface ScreenSize {
 
 export const restingAlignment: Alignment = Object.freeze({ x: 0, y: 0 });
 
-export const unitsPerScreenWidth = 20;
-export const unitsPerScreenHeight = 30;
+const unitsPerScreenWidth = 20;
+const unitsPerScreenHeight = 30;
 /** Beyond this many units sideways a released card leaves the stack. */
-export const sidewaysEdge = 4;
+const sidewaysEdge = 4;
 /** Beyond this many units up or down a card that kept its height has gone. */
-export const verticalEdge = 8;
+const verticalEdge = 8;
 /** A released card keeps its height when more than this far right... */
-export const keepHeightRight = 3;
+const keepHeightRight = 3;
 /** ...or more than this far left. */
-export const keepHeightLeft = 4;
+const keepHeightLeft = 4;
 /** Where a card that leaves sideways ends: a screen width and a half off its place. */
 export const offSideUnits = 30;
 export const movementTime = 800; // ms
@@ -49,7 +49,7 @@ export function dragAlignment(dx: number, dy: number, screen: ScreenSize): Align
 }
 
 /** The inverse of dragAlignment: the card's offset from its place, in logical px. */
-export function alignmentOffset(a: Alignment, screen: ScreenSize): { dx: number; dy: number } {
+function alignmentOffset(a: Alignment, screen: ScreenSize): { dx: number; dy: number } {
   return {
     dx: (a.x * screen.width) / unitsPerScreenWidth,
     dy: (a.y * screen.height) / unitsPerScreenHeight,
@@ -57,7 +57,7 @@ export function alignmentOffset(a: Alignment, screen: ScreenSize): { dx: number;
 }
 
 /** Degrees of clockwise tilt about the card's centre: as many as its sideways units. */
-export function tiltDegrees(a: Alignment): number {
+function tiltDegrees(a: Alignment): number {
   return a.x;
 }
 

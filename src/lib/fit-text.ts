@@ -6,7 +6,7 @@
  * The largest whole size from min to max at which the text fits, else min. A size that
  * fits means every smaller one fits too, so the top size is tried first, then bisection.
  */
-export function fitFontSize(min: number, max: number, fits: (size: number) => boolean): number {
+function fitFontSize(min: number, max: number, fits: (size: number) => boolean): number {
   if (fits(max)) return max;
   let lo = min - 1; // largest size known to fit (min - 1: none yet)
   let hi = max; // smallest size known not to fit

@@ -1,7 +1,7 @@
 import { supportedLocales } from './locales';
 
 /** The languages the app ships texts for. */
-export class Application {
+class Application {
   readonly supportedLanguagesCodes: readonly string[] = Object.freeze(
     supportedLocales.map((locale) => locale.languageCode),
   );

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Route, type RouteKind } from './route';
 import { fade, play, type RouteTransition } from './route-transition';
 
-export const dialogDuration = 200; // ms
+const dialogDuration = 200; // ms
 
 // The backdrop and the dialog box are marked in the dialog's markup; one linear progress
 // drives the box's scale and opacity and the backdrop's opacity together.

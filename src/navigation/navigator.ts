@@ -72,16 +72,6 @@ export class Navigator extends Store<NavigatorSnapshot> {
     return this.routes.length > 1;
   }
 
-  addObserver(observer: RouteObserver): () => void {
-    this._observers.push(observer);
-    return () => this.removeObserver(observer);
-  }
-
-  removeObserver(observer: RouteObserver): void {
-    const at = this._observers.indexOf(observer);
-    if (at >= 0) this._observers.splice(at, 1);
-  }
-
   /** Puts the route on top; resolves with the value it is closed with. */
   pushScreen<R>(route: Route<R>): Promise<R | undefined> {
     this._assertNew(route);

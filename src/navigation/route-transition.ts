@@ -32,7 +32,7 @@ export interface TransitionAnimations {
 export const reducedMotionFade = 150; // ms
 
 /** Timing for a run that plays the entrance frames, forwards or backwards, from `run.from`. */
-export function runTiming(run: TransitionRun, easing: string): KeyframeAnimationOptions {
+function runTiming(run: TransitionRun, easing: string): KeyframeAnimationOptions {
   return {
     duration: run.duration,
     easing,

@@ -1,11 +1,11 @@
 import type { DebugConsole } from '../types';
 import type { AnalyticsClient } from './analytics-client';
 import { FirebaseAnalyticsClient } from './firebase-analytics-client';
-import { type BuildEnv, readFirebaseSettings } from './firebase-settings';
+import { type BuildEnv, firebaseSettingNames, readFirebaseSettings } from './firebase-settings';
 import { OffAnalyticsClient } from './off-analytics-client';
 
-export const analyticsOffLine =
-  'Analytics is off: set VITE_FIREBASE_API_KEY, VITE_FIREBASE_PROJECT_ID, VITE_FIREBASE_APP_ID and VITE_FIREBASE_MEASUREMENT_ID to turn it on';
+const firstSettings = firebaseSettingNames.slice(0, -1).join(', ');
+export const analyticsOffLine = `Analytics is off: set ${firstSettings} and ${firebaseSettingNames.at(-1)} to turn it on`;
 
 /** Firebase when the build carries all four settings, else a client that sends nothing. */
 export function createBrowserAnalyticsClient(

@@ -11,7 +11,7 @@ function reducedMotion(): MediaQueryList | undefined {
   return typeof matchMedia === 'function' ? matchMedia(reducedMotionQuery) : undefined;
 }
 
-export const browserSessionHistory: SessionHistory = {
+const browserSessionHistory: SessionHistory = {
   get state(): unknown {
     return window.history.state as unknown;
   },

@@ -1,7 +1,7 @@
 import { parseStoredInt } from '../parse-int';
 import type { DebugConsole, Preferences } from '../types';
 
-export const refusedStorageWarning =
+const refusedStorageWarning =
   'This browser refuses to store preferences: the game plays, copying its statements on every start';
 
 /**
@@ -10,7 +10,7 @@ export const refusedStorageWarning =
  * so code that looks at it as it loads (the SQLite module does) finds no storage instead
  * of failing. Returns the storage, or undefined where it is refused.
  */
-export function grantedLocalStorage(): Storage | undefined {
+function grantedLocalStorage(): Storage | undefined {
   if (typeof window === 'undefined') return undefined;
   try {
     return window.localStorage;

@@ -9,11 +9,12 @@ import { LocalLocks } from '../local-locks';
 import { MemoryPreferences } from '../memory-preferences';
 import { nodeSqliteEngine } from './node-sqlite-engine';
 import { FakeDevice } from '../testing/fake-device';
+import { FaultyAssetBundle, FaultyFileStore, FaultyPreferences } from '../testing/faults';
 import type { AssetBundle, DebugConsole, FileStore, Platform } from '../types';
 
 export const publicDir = join(dirname(fileURLToPath(import.meta.url)), '../../../public');
 
-export class TempDirFileStore implements FileStore {
+class TempDirFileStore implements FileStore {
   readonly root = mkdtempSync(join(tmpdir(), 'quillow-'));
 
   private _abs(path: string): string {
@@ -49,7 +50,7 @@ export class TempDirFileStore implements FileStore {
   }
 }
 
-export class DiskAssetBundle implements AssetBundle {
+class DiskAssetBundle implements AssetBundle {
   constructor(private readonly _root = publicDir) {}
 
   async loadBytes(path: string): Promise<Uint8Array> {
@@ -73,21 +74,32 @@ export class RecordingConsole implements DebugConsole {
   }
 }
 
+/**
+ * The platform of the Node tests: a temporary folder for files, preferences in memory, the
+ * packaged files from public/, the app's own SQLite engine, and a fake device. Files,
+ * preferences and packaged files take the faults a test asks for.
+ */
 export interface NodePlatform extends Platform {
-  readonly files: TempDirFileStore;
-  readonly preferences: MemoryPreferences;
+  readonly files: FaultyFileStore<TempDirFileStore>;
+  readonly preferences: FaultyPreferences;
+  readonly assets: FaultyAssetBundle;
+  readonly device: FakeDevice;
   readonly console: RecordingConsole;
+  /** Removes the temporary folder. */
+  dispose(): Promise<void>;
 }
 
 export function createNodePlatform(overrides: Partial<Platform> = {}): NodePlatform {
+  const files = new FaultyFileStore(new TempDirFileStore());
   return {
     device: new FakeDevice(),
-    files: new TempDirFileStore(),
-    preferences: new MemoryPreferences(),
-    assets: new DiskAssetBundle(),
+    files,
+    preferences: new FaultyPreferences(new MemoryPreferences()),
+    assets: new FaultyAssetBundle(new DiskAssetBundle()),
     sqlite: nodeSqliteEngine,
     locks: new LocalLocks(),
     console: new RecordingConsole(),
+    dispose: () => files.real.dispose(),
     ...overrides,
   } as NodePlatform;
 }

@@ -40,8 +40,8 @@ export class EmptyDeckError extends Error {
   }
 }
 
-export const validationErrorTitle = 'Validation Error';
-export const validationErrorMessage = 'Please select atleast 1 pack to proceed.';
+const validationErrorTitle = 'Validation Error';
+const validationErrorMessage = 'Please select atleast 1 pack to proceed.';
 export const emptyDeckTitle = 'No statements to play';
 export const emptyDeckMessage =
   'The chosen packs have no statements yet. Choose other packs and try again.';

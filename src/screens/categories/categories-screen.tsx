@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ColorConstants, cssColor } from '../../game/colors';
-import type { TextStyle } from '../../lib/fit-text';
+import { fitTextToBox, type TextBox, type TextStyle } from '../../lib/fit-text';
 import { useNavigator } from '../../navigation/navigator-context';
-import { useFitText } from '../../lib/use-fit-text';
+import { useBoxFit, useFitText } from '../../lib/use-fit-text';
 import { useStore } from '../../lib/use-store';
 import type { DebugConsole } from '../../platform/types';
 import { useServices } from '../../services/services-context';
@@ -10,15 +10,14 @@ import { whenIdle } from '../../lib/when-idle';
 import { SimpleAlertDialog } from '../../ui/dialogs/alert-dialog';
 import { AnimatedButton } from '../../ui/animated-button/animated-button';
 import { TurningDiscSpinner } from '../../ui/spinners/spinners';
-import { InfoOutlineIcon } from './categories-icons';
+import { InfoOutlineIcon } from '../../ui/icons/icons';
 import { PackEntry } from './pack-row';
 import { CategoriesScreenState } from './categories-screen-state';
 import './categories-screen.css';
+import { appFont } from '../../ui/font';
 
-const titleFont =
-  "system-ui, -apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, 'Noto Sans', sans-serif";
 const titleStyle: TextStyle = {
-  fontFamily: titleFont,
+  fontFamily: appFont,
   fontWeight: 700,
   lineHeight: '1.2',
   whiteSpace: 'nowrap',
@@ -26,6 +25,18 @@ const titleStyle: TextStyle = {
 };
 const titleMaxSize = 50; // logical px
 const titleMinSize = 12; // logical px
+
+const startLabelStyle: TextStyle = { ...titleStyle, whiteSpace: 'nowrap' };
+const startLabelSize = 18; // logical px, before the system text scale
+const startLabelMinSize = 12; // logical px
+// The label's letter spacing (0.04 em) and a little air at the pill's round ends.
+const startLabelRoom = 0.88; // share of the button's width the measured text may take
+
+/** START GAME keeps 18 unless a large text size would push it past the button. */
+function fitStartLabel(text: string, box: TextBox): number {
+  const line = { width: box.width * startLabelRoom, height: Number.POSITIVE_INFINITY };
+  return fitTextToBox(text, line, startLabelStyle, startLabelMinSize, startLabelSize);
+}
 
 /** The home screen: the nine packs to choose from, the rules, and START GAME. */
 export function CategoriesScreen() {
@@ -51,6 +62,8 @@ export function CategoriesScreen() {
 
   const titleRef = useRef<HTMLHeadingElement>(null);
   const titleSize = useFitText(titleRef, 'Quillow', titleStyle, titleMinSize, titleMaxSize);
+  const startRef = useRef<HTMLDivElement>(null);
+  const startLabelFit = useBoxFit(startRef, 'START GAME', fitStartLabel);
   const insetsRef = useRef<HTMLSpanElement>(null);
   useInsetLines(insetsRef, platform.console);
 
@@ -86,9 +99,16 @@ export function CategoriesScreen() {
         >
           <InfoOutlineIcon size={24} />
         </button>
-        <div className="categories-start">
+        <div ref={startRef} className="categories-start">
           <AnimatedButton
-            child={<span className="categories-start-label">START GAME</span>}
+            child={
+              <span
+                className="categories-start-label"
+                style={{ fontFamily: startLabelStyle.fontFamily, fontSize: startLabelFit }}
+              >
+                START GAME
+              </span>
+            }
             loader={<TurningDiscSpinner />}
             color={ColorConstants.accent}
             fillWidth

@@ -1,7 +1,7 @@
 import { memo, useId, useState, type CSSProperties } from 'react';
 import { cssColor } from '../../game/colors';
 import type { PackSelection } from './categories-screen-state';
-import { ToggleOffIcon, ToggleOnIcon } from './categories-icons';
+import { ToggleOffIcon, ToggleOnIcon } from '../../ui/icons/icons';
 
 const toggleSize = 50; // logical px
 

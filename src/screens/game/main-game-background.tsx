@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { cssColor, type Argb } from '../../game/colors';
 
-export const blendTime = 400; // ms, linear
+const blendTime = 400; // ms, linear
 
 /** The colour a linear blend from a to b shows at share t (0 to 1), channel by channel. */
 export function lerpArgb(a: Argb, b: Argb, t: number): Argb {

@@ -42,9 +42,9 @@ export interface MainGameScreenServices {
 }
 
 export const white: Argb = 0xffffffff;
-export const gameScreenName = 'game_screen';
-export const gameScreenClass = 'GameScreen';
-export const rulesRouteName = 'InstructionScreen';
+const gameScreenName = 'game_screen';
+const gameScreenClass = 'GameScreen';
+const rulesRouteName = 'InstructionScreen';
 
 // The labels are required by the dialog; these stand in should the translation lack one.
 const fallbackConfirmLabel = 'Leave';

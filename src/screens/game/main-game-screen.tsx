@@ -10,7 +10,7 @@ import { CardStack } from './card-stack/card-stack';
 import { CardView } from './card/card-view';
 import { DeckEndPanel } from './deck-end-panel';
 import { GameBackground } from './main-game-background';
-import { CloseIcon, InfoOutlineIcon } from './main-game-icons';
+import { CloseIcon, InfoOutlineIcon } from '../../ui/icons/icons';
 import { MainGameScreenState, playedThroughText } from './main-game-screen-state';
 import { MainGameWaves } from './waves/main-game-waves';
 import './main-game-screen.css';

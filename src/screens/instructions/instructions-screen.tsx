@@ -1,20 +1,20 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { CustomConstants } from '../../game/catalogue';
-import type { TextStyle } from '../../lib/fit-text';
+import { fitTextToBox, type TextBox, type TextStyle } from '../../lib/fit-text';
 import { useNavigator, useRoute } from '../../navigation/navigator-context';
 import { autoFocusAttribute } from '../../navigation/route-host';
-import { useFitText } from '../../lib/use-fit-text';
+import { useBoxFit, useFitText } from '../../lib/use-fit-text';
+import { useScrollEdges } from '../../lib/use-scroll-edges';
 import { useServices } from '../../services/services-context';
-import { CloseCircleIcon } from './instructions-icons';
+import { CloseCircleIcon } from '../../ui/icons/icons';
 import { InstructionsScreenState } from './instructions-screen-state';
 import './instructions-screen.css';
+import { appFont } from '../../ui/font';
 
 // The measuring element must lay the rules out exactly as the card does: same font,
 // weight, line height and line breaking, set both here and on the element itself.
-const rulesFont =
-  "system-ui, -apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, 'Noto Sans', sans-serif";
 const rulesStyle: TextStyle = {
-  fontFamily: rulesFont,
+  fontFamily: appFont,
   fontWeight: 400,
   lineHeight: '1.25',
   whiteSpace: 'pre-line',
@@ -22,6 +22,22 @@ const rulesStyle: TextStyle = {
 };
 const rulesMaxSize = 30; // logical px, before the system text scale
 const rulesMinSize = 12; // logical px
+
+const titleStyle: TextStyle = {
+  fontFamily: appFont,
+  fontWeight: 700,
+  lineHeight: '1.2',
+  whiteSpace: 'nowrap',
+  breakLongWords: false,
+};
+const titleMaxSize = 24; // logical px, before the system text scale
+const titleMinSize = 12; // logical px
+
+/** The title keeps its size unless a large text size would push it past one line. */
+function fitTitle(text: string, box: TextBox): number {
+  const line = { width: box.width, height: Number.POSITIVE_INFINITY };
+  return fitTextToBox(text, line, titleStyle, titleMinSize, titleMaxSize);
+}
 
 /** The rules of the game on a card over the blurred screen it was opened from. */
 export function InstructionsScreen() {
@@ -42,6 +58,9 @@ export function InstructionsScreen() {
   const rulesRef = useRef<HTMLDivElement>(null);
   const rules = CustomConstants.instructions;
   const fontSize = useFitText(rulesRef, rules, rulesStyle, rulesMinSize, rulesMaxSize);
+  const edges = useScrollEdges(rulesRef, fontSize);
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  const titleSize = useBoxFit(titleRef, 'HOW TO PLAY', fitTitle);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'Escape') return;
@@ -64,7 +83,12 @@ export function InstructionsScreen() {
           {...{ [autoFocusAttribute]: '' }}
         >
           <div className="instructions-title-row">
-            <h2 id={titleId} className="instructions-title">
+            <h2
+              ref={titleRef}
+              id={titleId}
+              className="instructions-title"
+              style={{ fontFamily: titleStyle.fontFamily, fontSize: titleSize }}
+            >
               HOW TO PLAY
             </h2>
             <button
@@ -80,6 +104,12 @@ export function InstructionsScreen() {
           <div
             ref={rulesRef}
             className="instructions-rules"
+            // At the smallest size the rules may still not fit: a fade at each end that
+            // hides more shows that they scroll, as phones draw no scroll bar at rest.
+            data-more-above={edges.above || undefined}
+            data-more-below={edges.below || undefined}
+            // Reachable and scrollable by keyboard when it scrolls.
+            tabIndex={edges.above || edges.below ? 0 : undefined}
             style={{
               fontFamily: rulesStyle.fontFamily,
               fontWeight: rulesStyle.fontWeight,

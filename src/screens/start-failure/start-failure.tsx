@@ -11,7 +11,7 @@ const causes: Record<StartFailureKind, string> = {
 };
 const advice =
   'Try again while connected to the internet. If it keeps happening, open Quillow again from its web address.';
-export const retryLabel = 'TRY AGAIN';
+const retryLabel = 'TRY AGAIN';
 
 export interface StartFailureProps {
   /** Starts the app again from the beginning. */

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useStore } from '../../lib/use-store';
 import { type Argb, cssColor } from '../../game/colors';
 import { type Clock, systemClock } from '../../lib/clock';
 import { easeInOutCirc } from '../../lib/curves';
@@ -12,7 +13,6 @@ import {
 } from './animated-button-state';
 import './animated-button.css';
 
-export { ButtonState } from './button-state';
 export type { ButtonTapHandler } from './animated-button-state';
 
 /**
@@ -31,19 +31,17 @@ export function AnimatedButton(props: {
   className?: string;
 }): ReactNode {
   const clock = props.clock ?? systemClock;
-  const machine = useMemo(() => {
+  const [machine] = useState(() => {
     const created = new AnimatedButtonState(clock);
     created.setMinWidth(buttonHeight);
     return created;
-  }, [clock]);
+  });
   // The progress moves every frame while the button turns busy, but a button whose place
   // fixes its width and whose corners are already round draws the same at every step:
   // it redraws only when its state changes, not once a frame during a game's start.
   const drawsProgress = !props.fillWidth || buttonCornerRadius !== buttonHeight / 2;
-  const state = useSyncExternalStore(machine.subscribe, () => machine.getSnapshot().state);
-  const progress = useSyncExternalStore(machine.subscribe, () =>
-    drawsProgress ? machine.getSnapshot().progress : 0,
-  );
+  const state = useStore(machine, (snapshot) => snapshot.state);
+  const progress = useStore(machine, (snapshot) => (drawsProgress ? snapshot.progress : 0));
   useEffect(() => () => machine.dispose(), [machine]);
 
   const busy = state.name === 'Busy';

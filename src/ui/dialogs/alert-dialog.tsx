@@ -63,7 +63,7 @@ export interface ConfirmationDialogOptions {
   readonly onConfirm: () => void;
 }
 
-export const defaultConfirmationTitle = 'Are you sure?';
+const defaultConfirmationTitle = 'Are you sure?';
 
 function QuestionDialog(props: ConfirmationDialogOptions): ReactNode {
   const actions = useDialogActions();

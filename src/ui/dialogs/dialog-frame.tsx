@@ -1,4 +1,4 @@
-import { useId, useMemo, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { dialogBackdropPart, dialogBoxPart } from '../../navigation/dialog-route';
 import { useNavigator, useRoute } from '../../navigation/navigator-context';
 import { DialogActions } from './dialog-actions';
@@ -8,7 +8,8 @@ import './dialog-frame.css';
 export function useDialogActions(): DialogActions {
   const navigator = useNavigator();
   const route = useRoute();
-  return useMemo(() => new DialogActions(navigator, route), [navigator, route]);
+  const [actions] = useState(() => new DialogActions(navigator, route));
+  return actions;
 }
 
 const focusable =

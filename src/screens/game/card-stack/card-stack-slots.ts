@@ -10,7 +10,7 @@ export const topSlot = slotCount - 1;
 const smallest = { width: 0.9, height: 0.8 }; // of the screen's width and height
 const largest = { width: 0.95, height: 0.9 };
 /** Vertical alignment of slots 0, 1 and 2, from -1 (area top) to +1 (area bottom). */
-export const slotAlignmentY: readonly number[] = [0.75, 0.5, 0.25];
+const slotAlignmentY: readonly number[] = [0.75, 0.5, 0.25];
 
 export interface Rect {
   readonly left: number; // logical px from the stack area's left edge

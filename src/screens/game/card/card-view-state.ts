@@ -3,7 +3,7 @@ import { CustomConstants } from '../../../game/catalogue';
 import type { TaskModel } from '../../../game/models';
 
 /** The words every statement opens with, which the card's header already shows. */
-export const openingLength = 8; // characters: "Quillow" and a blank
+const openingLength = 8; // characters: "Quillow" and a blank
 
 export const cardHeader = 'Quillow...';
 

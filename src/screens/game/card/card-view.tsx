@@ -6,6 +6,7 @@ import type { ScreenSize } from '../../../game/swipe';
 import { useBoxFit } from '../../../lib/use-fit-text';
 import { cardAccent, cardHeader, counterText, statementText } from './card-view-state';
 import './card-view.css';
+import { appFont } from '../../../ui/font';
 
 export interface CardViewProps {
   readonly statement: TaskModel;
@@ -19,11 +20,8 @@ export interface CardViewProps {
   readonly deferFit?: boolean;
 }
 
-export const statementFont =
-  "system-ui, -apple-system, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, sans-serif";
-
 const statementStyle: TextStyle = {
-  fontFamily: statementFont,
+  fontFamily: appFont,
   fontWeight: 400,
   lineHeight: '1.2',
   whiteSpace: 'normal',
@@ -34,7 +32,7 @@ const smallestSize = 12;
 const largestSize = 40;
 
 const headerStyle: TextStyle = {
-  fontFamily: statementFont,
+  fontFamily: appFont,
   fontWeight: 700,
   lineHeight: '1.2',
   whiteSpace: 'nowrap',
@@ -48,6 +46,20 @@ const headerStyle: TextStyle = {
 function fitHeader(text: string, box: TextBox): number {
   const line = { width: box.width, height: Number.POSITIVE_INFINITY };
   return fitTextToBox(text, line, headerStyle, smallestSize, largestSize);
+}
+
+const footerStyle: TextStyle = { ...headerStyle, fontWeight: 400 };
+const footerSize = 14; // logical px: the default text size
+const footerSmallestSize = 10; // logical px
+
+/**
+ * The footer's pack and counter share one line at the default text size; a large text
+ * size would run them together or cut the pack's name, so they then shrink together to
+ * fit. Measured as one line with an em space standing for the gap between them.
+ */
+function fitFooter(text: string, box: TextBox): number {
+  const line = { width: box.width, height: Number.POSITIVE_INFINITY };
+  return fitTextToBox(text, line, footerStyle, footerSmallestSize, footerSize);
 }
 
 interface StatementSize {
@@ -84,6 +96,14 @@ export function CardView({ statement, position, total, screen, deferFit }: CardV
   const fitted = useBoxFit(textRef, text, fitStatement, deferFit);
   const headerRef = useRef<HTMLDivElement>(null);
   const headerSize = useBoxFit(headerRef, cardHeader, fitHeader, deferFit);
+  const counter = counterText(position, total);
+  const footerRef = useRef<HTMLDivElement>(null);
+  const footerFit = useBoxFit(
+    footerRef,
+    `${statement.category}\u2003${counter}`,
+    fitFooter,
+    deferFit,
+  );
 
   const style = {
     '--card-ask-width': `${screen.width * 0.8}px`,
@@ -96,7 +116,7 @@ export function CardView({ statement, position, total, screen, deferFit }: CardV
       <div
         ref={headerRef}
         className="card-view-header"
-        style={{ fontFamily: statementFont, fontSize: headerSize && `${headerSize}px` }}
+        style={{ fontFamily: appFont, fontSize: headerSize && `${headerSize}px` }}
       >
         {cardHeader}
       </div>
@@ -106,7 +126,7 @@ export function CardView({ statement, position, total, screen, deferFit }: CardV
         className="card-view-statement"
         style={{
           height: screen.height * 0.3 + 16,
-          fontFamily: statementFont,
+          fontFamily: appFont,
           fontSize: fitted && `${fitted.size}px`,
           // Laid out exactly as measured: a word may only break where the fit allowed it.
           overflowWrap: fitted?.wholeWords ? 'normal' : 'anywhere',
@@ -117,9 +137,17 @@ export function CardView({ statement, position, total, screen, deferFit }: CardV
         {text}
       </div>
       <div className="card-view-gap" />
-      <div className="card-view-footer" style={{ height: screen.height * 0.05 + 16 }}>
+      <div
+        ref={footerRef}
+        className="card-view-footer"
+        style={{
+          height: screen.height * 0.05 + 16,
+          fontFamily: appFont,
+          fontSize: footerFit && `${footerFit}px`,
+        }}
+      >
         <span className="card-view-category">{statement.category}</span>
-        <span className="card-view-counter">{counterText(position, total)}</span>
+        <span className="card-view-counter">{counter}</span>
       </div>
     </div>
   );

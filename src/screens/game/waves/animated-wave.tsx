@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type ReactElement } from 'react';
 import { systemClock, type Clock } from '../../../lib/clock';
 import { useServices } from '../../../services/services-context';
+import { waveCycle } from './curve-painter';
 import { waveHost, type WaveHost } from './wave-host';
 import './animated-wave.css';
 
@@ -53,7 +54,16 @@ export function AnimatedWave({ height, speed, offset, clock = systemClock }: Ani
     };
   }, [speed, offset, clock, device]);
 
-  return <div ref={bandRef} className="animated-wave" style={{ height }} aria-hidden="true" />;
+  // The cycle is drawn in the worker; the band carries it for anyone who inspects the page.
+  return (
+    <div
+      ref={bandRef}
+      className="animated-wave"
+      style={{ height }}
+      data-cycle-ms={waveCycle(speed)}
+      aria-hidden="true"
+    />
+  );
 }
 
 /** Places a wave across the whole screen, at its bottom centre, with no inset. */

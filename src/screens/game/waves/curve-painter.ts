@@ -51,9 +51,4 @@ export class CurvePainter {
     canvas.closePath();
     canvas.fill();
   }
-
-  /** Always true: the wave moves on every frame. */
-  shouldRepaint(): boolean {
-    return true;
-  }
 }

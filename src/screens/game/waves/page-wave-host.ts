@@ -1,7 +1,6 @@
 import type { Clock } from '../../../lib/clock';
 import type { Device } from '../../../platform/types';
-import type { WaveHost } from './wave-host';
-import { followPage, nextWaveId } from './wave-page';
+import { followPage, nextWaveId, type WaveHost } from './wave-page';
 import { WaveScene } from './wave-scene';
 
 /** Draws on the page's own frames: where no worker can draw, and under a test's clock. */

@@ -1,16 +1,9 @@
 import { systemClock, type Clock } from '../../../lib/clock';
 import type { Device } from '../../../platform/types';
 import { wallNow, type WaveCommand, type WaveWorkerReady } from './wave-messages';
-import { followPage, nextWaveId } from './wave-page';
+import { followPage, nextWaveId, type WaveHost } from './wave-page';
 
-/** Where a wave's canvas is drawn: in the wave worker, or on the page. */
-export interface WaveHost {
-  /** Starts drawing a wave on the canvas, its cycle beginning now; returns its id. */
-  add(canvas: HTMLCanvasElement, speed: number, offset: number): number;
-  /** The canvas's new size in logical px, and device px per logical px. */
-  resize(id: number, width: number, height: number, scale: number): void;
-  remove(id: number): void;
-}
+export type { WaveHost } from './wave-page';
 
 // A worker that has not said it is ready by then is not going to draw.
 const workerReadyTimeout = 5000; // ms

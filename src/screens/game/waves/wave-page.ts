@@ -1,6 +1,15 @@
-// What both wave hosts share: the waves' ids and the page state they follow.
+// What both wave hosts share: what a host does, the waves' ids and the page state they follow.
 
 import type { Device } from '../../../platform/types';
+
+/** Where a wave's canvas is drawn: in the wave worker, or on the page. */
+export interface WaveHost {
+  /** Starts drawing a wave on the canvas, its cycle beginning now; returns its id. */
+  add(canvas: HTMLCanvasElement, speed: number, offset: number): number;
+  /** The canvas's new size in logical px, and device px per logical px. */
+  resize(id: number, width: number, height: number, scale: number): void;
+  remove(id: number): void;
+}
 
 let lastWaveId = 0;
 

@@ -109,9 +109,9 @@ export class WaveScene {
   }
 
   private _schedule(): void {
-    if (this._cancelFrame || this._still || this._hidden) return;
-    const repaint = [...this._waves.values()].some((wave) => wave.painter.shouldRepaint());
-    if (repaint) this._cancelFrame = this._clock.onFrame(this._frame);
+    // Every wave moves on every frame, so there is a frame to draw while any wave is on.
+    if (this._cancelFrame || this._still || this._hidden || this._waves.size === 0) return;
+    this._cancelFrame = this._clock.onFrame(this._frame);
   }
 
   private _pause(): void {

@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+
+// The app's one icon set: 24-unit drawings in the current text colour, hidden from
+// assistive technology (the control that holds an icon carries the name).
+
+interface IconProps {
+  readonly size?: number; // logical px
+}
+
+function Icon({ size = 24, children }: IconProps & { children: ReactNode }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      {children}
+    </svg>
+  );
+}
+
+/** A switched-on toggle: a filled track with its knob at the right, cut out. */
+export function ToggleOnIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path
+        fill="currentColor"
+        fillRule="evenodd"
+        d="M7 6.5h10a5.5 5.5 0 0 1 0 11H7a5.5 5.5 0 0 1 0-11zM17 8.5a3.5 3.5 0 1 0 0 7a3.5 3.5 0 1 0 0-7z"
+      />
+    </Icon>
+  );
+}
+
+/** A switched-off toggle, outlined: an empty track with its knob at the left. */
+export function ToggleOffIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path
+        fill="currentColor"
+        fillRule="evenodd"
+        d="M7 6.5h10a5.5 5.5 0 0 1 0 11H7a5.5 5.5 0 0 1 0-11zM7 8.3a3.7 3.7 0 0 0 0 7.4h10a3.7 3.7 0 0 0 0-7.4z"
+      />
+      <circle cx="7" cy="12" r="2.6" fill="currentColor" />
+    </Icon>
+  );
+}
+
+/** An "i" in an outlined circle: the way to the rules. */
+export function InfoOutlineIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path
+        fill="currentColor"
+        d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z"
+      />
+    </Icon>
+  );
+}
+
+/** A cross: the way out of the game. */
+export function CloseIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path
+        fill="currentColor"
+        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+      />
+    </Icon>
+  );
+}
+
+/** An outlined cross in a circle: the rules card's close control. */
+export function CloseCircleIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <circle cx="12" cy="12" r="9.5" fill="none" stroke="currentColor" strokeWidth="2" />
+      <path
+        d="M8.5 8.5l7 7m0-7l-7 7"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        fill="none"
+      />
+    </Icon>
+  );
+}
