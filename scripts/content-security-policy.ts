@@ -7,20 +7,14 @@
 // style properties through the CSSOM, which a policy does not govern, so 'unsafe-inline'
 // is not needed for them.
 
-/** The four build settings without which analytics stays off. */
-export const firebaseSettings: readonly string[] = [
-  'VITE_FIREBASE_API_KEY',
-  'VITE_FIREBASE_PROJECT_ID',
-  'VITE_FIREBASE_APP_ID',
-  'VITE_FIREBASE_MEASUREMENT_ID',
-];
+import { type BuildEnv, readFirebaseSettings } from '../src/platform/analytics/firebase-settings';
 
-/** True only when every Firebase setting is present and not blank. */
-export function analyticsConfigured(env: Readonly<Record<string, string | undefined>>): boolean {
-  return firebaseSettings.every((name) => {
-    const value = env[name];
-    return typeof value === 'string' && value.trim() !== '';
-  });
+/**
+ * True only when every Firebase setting is present and not blank: the same rule the app
+ * uses to turn analytics on, so the policy lets Firebase in exactly when the app uses it.
+ */
+export function analyticsConfigured(env: BuildEnv): boolean {
+  return readFirebaseSettings(env) !== undefined;
 }
 
 // What Firebase Analytics talks to: the web config and installation services, the gtag
@@ -63,7 +57,7 @@ export function policyDirectives({ analytics = false }: PolicyOptions = {}): Rec
   };
 }
 
-export function serializePolicy(directives: Readonly<Record<string, readonly string[]>>): string {
+function serializePolicy(directives: Readonly<Record<string, readonly string[]>>): string {
   return Object.entries(directives)
     .map(([name, sources]) => `${name} ${sources.join(' ')}`)
     .join('; ');
@@ -74,7 +68,7 @@ export function contentSecurityPolicy(options?: PolicyOptions): string {
 }
 
 /** The directives only a header can carry, added to the policy of the page. */
-export const headerOnlyDirectives = "frame-ancestors 'none'";
+const headerOnlyDirectives = "frame-ancestors 'none'";
 
 /** The <meta> tag that carries the policy in the page. */
 export function policyMetaTag(policy: string): string {
