@@ -52,7 +52,7 @@ export function fold(line: string): string {
 }
 
 /** The first word after "Quillow ": "has", "is", "would", "lied", … */
-export function opening(line: string): string {
+function opening(line: string): string {
   return line
     .replace(/^Quillow /, '')
     .split(' ')[0]
@@ -217,7 +217,7 @@ export function similarPairs(statements: readonly Statement[], floor = 0): Simil
  * Ideas that other words cannot hide: each theme is a pattern over the folded statement
  * with a cap per pack and, where it reads as one joke told again, a cap over all packs.
  */
-export const themes: readonly Theme[] = [
+const themes: readonly Theme[] = [
   { name: 'crying', pattern: /\b(cry|cri(ed|es)|crying|tears?|teared|sobb\w*)\b/, perPack: 1 },
   { name: 'a fight or an argument', pattern: /\b(fights?|fought|argu\w*|rows)\b/, perPack: 3 },
   {

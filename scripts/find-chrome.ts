@@ -61,7 +61,7 @@ async function fromPackages(): Promise<string | undefined> {
   return chromium.executablePath();
 }
 
-export const missingChromeAdvice =
+const missingChromeAdvice =
   'No Chromium for the browser tests: CHROME_PATH is not set, none is on PATH or in the usual\n' +
   'install places, and the one `npm install` brings on Linux x64 is not installed here.\n' +
   'Install Chrome or Chromium (Debian/Ubuntu: sudo apt-get install -y chromium), or set\n' +
