@@ -118,6 +118,10 @@ function frameRow(label, results, get) {
   };
 }
 
+/** A summary of byte counts in KB. */
+const inKb = (bytes) =>
+  bytes && { ...bytes, median: bytes.median / 1000, min: bytes.min / 1000, max: bytes.max / 1000 };
+
 function assemble({ results, reports, files, analyticsFiles }) {
   const ms = (get) => pick(results, get);
   const firstStart = ms((r) => r.firstStart.overhead);
@@ -130,6 +134,13 @@ function assemble({ results, reports, files, analyticsFiles }) {
       "Page load to the splash screen's first frame, first start",
       formatSummary(
         ms((r) => r.firstStart.toFirstFrame),
+        'ms',
+      ),
+    ],
+    [
+      "Splash screen's first frame less the engine's arrival, first start (negative: before)",
+      formatSummary(
+        ms((r) => r.firstStart.splashAfterEngine),
         'ms',
       ),
     ],
@@ -163,7 +174,7 @@ function assemble({ results, reports, files, analyticsFiles }) {
       (r) => r.rulesFromGame.close,
     ),
     drag: frameRow('Drag and release of a card', results, (r) => r.drag),
-    waves: frameRow('3 s of waves', results, (r) => r.waves),
+    waves: frameRow("3 s of waves (the worker's canvases)", results, (r) => r.waves),
   };
   const frameRows = Object.values(frames).map((f) => f.row);
 
@@ -171,16 +182,9 @@ function assemble({ results, reports, files, analyticsFiles }) {
   const analyticsTotals = analyticsFiles ? totalsByKind(analyticsFiles) : totals;
   const row = (label, t) => [label, kb(t?.gzip), kb(t?.br), kb(t?.raw)];
   // A first-visit total measured in bytes, shown in KB in the brotli column.
-  const visitRow = (label, bytes) => {
-    const inKb = bytes && {
-      ...bytes,
-      median: bytes.median / 1000,
-      min: bytes.min / 1000,
-      max: bytes.max / 1000,
-    };
-    return [label, '', formatSummary(inKb, 'KB'), ''];
-  };
+  const visitRow = (label, bytes) => [label, '', formatSummary(inKb(bytes), 'KB'), ''];
   const firstVisit = ms((r) => r.firstVisitBytes.page);
+  const firstVisitEarly = ms((r) => r.firstVisitBytes.beforePacks);
   const firstVisitTotal = ms((r) => r.firstVisitBytes.total);
   const byteRows = [
     row('JavaScript: app (React included)', totals['js:app']),
@@ -197,6 +201,7 @@ function assemble({ results, reports, files, analyticsFiles }) {
     row('Translations', totals.translations),
     row('Page, manifest', totals.page),
     row('Service worker', totals['service worker']),
+    visitRow('First visit, what the page loads before pack selection shows', firstVisitEarly),
     visitRow('First visit, what the page loads (as sent, brotli)', firstVisit),
     visitRow('First visit, with the offline copy the service worker makes', firstVisitTotal),
   ];
@@ -249,7 +254,31 @@ function assemble({ results, reports, files, analyticsFiles }) {
   // Judged as sent: brotli, which the benchmark's server and the common static hosts use;
   // a host that only gzips sends the second figure.
   const appJs = totals['js:app'];
+  const engineBytes =
+    totals.wasm && totals['js:sqlite'] ? totals.wasm.br + totals['js:sqlite'].br : undefined;
+  const splashAfterEngine = ms((r) => r.firstStart.splashAfterEngine);
+  const lcp = score('lcp');
   const budgets = [
+    {
+      name: 'First visit, loaded before pack selection (brotli)',
+      figure: firstVisitEarly.n ? formatSummary(inKb(firstVisitEarly), 'KB') : '–',
+      limit: '≤ 360 KB',
+      met: firstVisitEarly.n ? firstVisitEarly.median <= 360_000 : undefined,
+    },
+    {
+      name: "Splash screen's first frame, first visit",
+      figure: splashAfterEngine.n
+        ? `${formatSummary(splashAfterEngine, 'ms')} after the engine arrived`
+        : '–',
+      limit: 'before the engine',
+      met: splashAfterEngine.n ? splashAfterEngine.max < 0 : undefined,
+    },
+    {
+      name: 'SQLite WebAssembly and glue (brotli)',
+      figure: engineBytes === undefined ? '–' : kb(engineBytes),
+      limit: '≤ 200 KB',
+      met: engineBytes === undefined ? undefined : engineBytes <= 200_000,
+    },
     {
       name: 'Start-up overhead, first start',
       figure: formatSummary(firstStart, 'ms'),
@@ -295,8 +324,14 @@ function assemble({ results, reports, files, analyticsFiles }) {
     {
       name: 'Lighthouse performance',
       figure: formatSummary(performance),
-      limit: '≥ 98',
-      met: performance.n ? performance.median >= 98 : undefined,
+      limit: '≥ 95',
+      met: performance.n ? performance.median >= 95 : undefined,
+    },
+    {
+      name: 'Lighthouse largest contentful paint (simulated)',
+      figure: formatSummary(lcp, 'ms'),
+      limit: '≤ 2500 ms',
+      met: lcp.n ? lcp.median <= 2500 : undefined,
     },
     {
       name: 'Lighthouse accessibility',

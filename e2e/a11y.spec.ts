@@ -10,7 +10,7 @@ import {
 } from './support/a11y';
 import { contrastRatio } from '../bench/lib/contrast.mjs';
 import { CustomConstants } from '../src/game/catalogue';
-import { gameScreen, openPackSelection } from './support/startup';
+import { gameScreen, openPackSelection } from './support/app';
 
 /** A computed CSS colour ("rgb(r, g, b)" or "rgba(r, g, b, a)") as an ARGB number. */
 function argbOf(css: string): number {

@@ -9,11 +9,11 @@ import {
   openPackSelection,
   packSelection,
   packSwitch,
-  recordLines,
+  recordConsole,
   settled,
   startGameButton,
   startGameState,
-} from './support/startup';
+} from './support/app';
 
 // Choosing packs, the check that at least one is chosen, and starting a game: as a player
 // with a finger on a phone.
@@ -91,7 +91,7 @@ test.describe('from the opening choice', () => {
   });
 
   test('a tap flips a pack and a second tap flips it back', async ({ page }) => {
-    const lines = recordLines(page);
+    const { lines } = recordConsole(page);
     const mocktail = packSwitch(page, 'Mocktail');
     const before = await look(page, 'Mocktail');
 
@@ -108,7 +108,7 @@ test.describe('from the opening choice', () => {
   });
 
   test('with no pack chosen, START GAME says so and changes nothing', async ({ page }) => {
-    const lines = recordLines(page);
+    const { lines } = recordConsole(page);
     await packSwitch(page, 'Complimentary').tap();
 
     await startGameButton(page).tap();
@@ -129,7 +129,7 @@ test.describe('from the opening choice', () => {
   test('START GAME starts a game of the chosen packs, and the choice outlives it', async ({
     page,
   }) => {
-    const lines = recordLines(page);
+    const { lines } = recordConsole(page);
     await packSwitch(page, 'Young & Dumb').tap();
     await packSwitch(page, 'Mocktail').tap();
 

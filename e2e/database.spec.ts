@@ -5,10 +5,10 @@ import {
   gameScreen,
   openPackSelection,
   packSwitch,
-  recordLines,
+  recordConsole,
   startGameButton,
   statementCount,
-} from './support/startup';
+} from './support/app';
 
 // The statement database in the browser: copied from the package on the first start,
 // reused on the next, and every statement of every pack reachable in a game.
@@ -16,7 +16,7 @@ import {
 test.use({ serviceWorkers: 'block' });
 
 test('the first start copies the database, the next one opens the copy', async ({ page }) => {
-  const lines = recordLines(page);
+  const { lines } = recordConsole(page);
 
   await openPackSelection(page);
   await expectLine(lines, 'Creating new copy from asset');
@@ -31,7 +31,7 @@ test('the first start copies the database, the next one opens the copy', async (
 });
 
 test('all nine packs make one deck of every statement', async ({ page }) => {
-  const lines = recordLines(page);
+  const { lines } = recordConsole(page);
   await openPackSelection(page);
   for (const mode of CustomConstants.gameModes.slice(1)) await packSwitch(page, mode.name).tap();
 

@@ -11,7 +11,7 @@ import {
   storedVersion,
   topCard,
   waitForPackSelection,
-} from './support/reliability';
+} from './support/app';
 
 // Browsers that keep less than we would like: no OPFS, no IndexedDB, a full disk, a tab
 // closed in the middle of the copy. The game must start and play in every one of them.
@@ -27,7 +27,7 @@ async function startWithFreshCopy(context: BrowserContext) {
   const again = recordConsole(next);
   await next.goto('./');
   await waitForPackSelection(next);
-  await expectLine(again, 'Creating new copy from asset');
+  await expectLine(again.lines, 'Creating new copy from asset');
   expect(await opfsFiles(next)).toEqual({ 'data.db': await packagedDatabaseSize(next) });
   expect(await storedVersion(next)).toBe('2');
   await playTwoCards(next);
@@ -84,7 +84,7 @@ test.describe('a browser without OPFS', () => {
     const record = recordConsole(page);
     await page.goto('./');
     await waitForPackSelection(page);
-    await expectLine(record, 'Creating new copy from asset');
+    await expectLine(record.lines, 'Creating new copy from asset');
     // The version lives beside the copy it describes; "DBversion" speaks of OPFS only.
     expect(await indexedDbFiles(page)).toEqual({
       'databases/data.db': await packagedDatabaseSize(page),
@@ -96,7 +96,7 @@ test.describe('a browser without OPFS', () => {
     const again = recordConsole(page);
     await page.reload();
     await waitForPackSelection(page);
-    await expectLine(again, 'Opening existing database');
+    await expectLine(again.lines, 'Opening existing database');
     expect(again.lines).not.toContain('Creating new copy from asset');
     await playTwoCards(page);
     expect([...record.errors, ...again.errors]).toEqual([]);
@@ -112,14 +112,14 @@ test.describe('a browser without OPFS', () => {
     const record = recordConsole(page);
     await page.goto('./');
     await waitForPackSelection(page);
-    await expectLine(record, 'Creating new copy from asset');
+    await expectLine(record.lines, 'Creating new copy from asset');
     await playTwoCards(page);
 
     const again = recordConsole(page);
     await page.reload();
     await waitForPackSelection(page);
     // Memory kept neither the copy nor its version: it is made again.
-    await expectLine(again, 'Creating new copy from asset');
+    await expectLine(again.lines, 'Creating new copy from asset');
     await playTwoCards(page);
     expect([...record.errors, ...again.errors]).toEqual([]);
   });
@@ -136,7 +136,7 @@ test('a full disk: the game plays from the packaged bytes, and the next start co
   const record = recordConsole(full);
   await full.goto('./');
   await waitForPackSelection(full);
-  await expectLine(record, 'Creating new copy from asset');
+  await expectLine(record.lines, 'Creating new copy from asset');
   await playTwoCards(full);
   // No partial copy, not even the temporary one, and no version claiming a copy exists.
   expect(await opfsFiles(full)).toEqual({});
@@ -165,7 +165,7 @@ test('a page closed in the middle of the copy: the next start recovers', async (
   });
   const record = recordConsole(first);
   await first.goto('./');
-  await expectLine(record, 'test: copy in flight');
+  await expectLine(record.lines, 'test: copy in flight');
   await first.close();
 
   // Looked at from a page of the app's origin that does not start the app.
@@ -181,7 +181,7 @@ test('a page closed in the middle of the copy: the next start recovers', async (
   const third = recordConsole(next);
   await next.reload();
   await waitForPackSelection(next);
-  await expectLine(third, 'Opening existing database');
+  await expectLine(third.lines, 'Opening existing database');
   expect([...again.errors, ...third.errors]).toEqual([]);
 });
 
@@ -197,7 +197,7 @@ test.describe('OPFS whose files cannot be written or moved', () => {
       const record = recordConsole(page);
       await page.goto('./');
       await waitForPackSelection(page);
-      await expectLine(record, 'Creating new copy from asset');
+      await expectLine(record.lines, 'Creating new copy from asset');
       expect(record.lines.some((l) => l.startsWith('The database copy could not be stored'))).toBe(
         false,
       );
@@ -207,7 +207,7 @@ test.describe('OPFS whose files cannot be written or moved', () => {
       const again = recordConsole(page);
       await page.reload();
       await waitForPackSelection(page);
-      await expectLine(again, 'Opening existing database');
+      await expectLine(again.lines, 'Opening existing database');
       expect(again.lines).not.toContain('Creating new copy from asset');
     });
   }
@@ -241,7 +241,7 @@ test('a version stored for a copy in one store never vouches for an old copy in 
   const first = recordConsole(refused);
   await refused.goto('./');
   await waitForPackSelection(refused);
-  await expectLine(first, 'Creating new copy from asset');
+  await expectLine(first.lines, 'Creating new copy from asset');
   await refused.close();
 
   // OPFS is back: the old copy there is replaced, not opened as current.

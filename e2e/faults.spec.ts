@@ -4,14 +4,14 @@ import {
   expectLine,
   nextButton,
   opfsFiles,
-  packSize,
   packagedDatabaseSize,
+  packSize,
   recordConsole,
   startGame,
   storedVersion,
   topCard,
   waitForPackSelection,
-} from './support/reliability';
+} from './support/app';
 
 // Broken packaged files, as a bad deploy or a damaged download would serve them. The
 // offline worker would answer from its own copy, so it is kept out of these tests.
@@ -112,7 +112,7 @@ test.describe('a broken packaged database', () => {
     await page.reload();
 
     await waitForPackSelection(page);
-    await expectLine(record, 'Opening existing database');
+    await expectLine(record.lines, 'Opening existing database');
     expect(await opfsFiles(page)).toEqual(stored);
     await startGame(page);
     await expect(topCard(page)).toContainText(`1/${complimentary}`);
@@ -194,7 +194,7 @@ test.describe('a stored version that is not a whole number', () => {
       await page.reload();
 
       await waitForPackSelection(page);
-      await expectLine(record, 'Creating new copy from asset');
+      await expectLine(record.lines, 'Creating new copy from asset');
       expect(record.lines).not.toContain('Opening existing database');
       expect(await storedVersion(page)).toBe('2');
       expect(await opfsFiles(page)).toEqual({ 'data.db': await packagedDatabaseSize(page) });

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import { decodePng } from './support/a11y-pixels';
 import {
@@ -12,7 +13,7 @@ import {
   startGameWith,
   swipeCard,
   topCard,
-} from './support/game';
+} from './support/app';
 
 // Decks of one and two statements, from a packaged database that holds nothing else,
 // and how the card fits statements of every length.
@@ -67,6 +68,9 @@ test('the end of the deck: shuffle the same deck again, or go straight to the pa
   await expect(shuffle).toBeFocused();
   await expect(gameScreen(page).getByRole('status')).toHaveText(/^That was all 2 cards\./);
   expect(await background(page)).toBe(packColor(first.category));
+
+  const axe = await new AxeBuilder({ page }).include('[data-screen="MainGameScreen"]').analyze();
+  expect(axe.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 
   // NEXT stays inert on the empty stack.
   await nextButton(page).click();

@@ -11,7 +11,7 @@ import {
   startGameWith,
   swipeCard,
   topCard,
-} from './support/game';
+} from './support/app';
 
 // A game of several packs played with a finger, NEXT and the keyboard, and left by
 // every way out. The deck is shuffled, so each check reads the card it is given.

@@ -5,9 +5,9 @@ import {
   openPackSelection,
   packSelection,
   packSwitch,
-  recordLines,
+  recordConsole,
   settled,
-} from './support/startup';
+} from './support/app';
 
 // The rules, opened from pack selection over the blurred screen and closed again.
 
@@ -34,7 +34,7 @@ function rulesFit(page: Page) {
 test('the rules open over the blurred pack selection and close back to it unchanged', async ({
   page,
 }) => {
-  const lines = recordLines(page);
+  const { lines } = recordConsole(page);
   await openPackSelection(page);
   await packSwitch(page, 'Workoholics').tap();
 
@@ -84,7 +84,7 @@ test('the phone’s back closes the rules and nothing more', async ({ page }) =>
 });
 
 test('each opening reports the screen again', async ({ page }) => {
-  const lines = recordLines(page);
+  const { lines } = recordConsole(page);
   await openPackSelection(page);
 
   for (let i = 0; i < 2; i++) {

@@ -2,13 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { CustomConstants } from '../src/game/catalogue';
 import { dialog, rules } from './support/a11y';
 import { changedPixels, decodePng } from './support/a11y-pixels';
-import {
-  gameScreen,
-  openPackSelection,
-  packSelection,
-  packSwitch,
-  settled,
-} from './support/startup';
+import { gameScreen, openPackSelection, packSelection, packSwitch, settled } from './support/app';
 
 // A whole game with the keyboard alone: every control in order, each with a focus ring
 // that stands out from what it replaces by 3:1 over at least a 2 px line around it.

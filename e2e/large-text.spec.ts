@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { dialog, reachGame, reachValidationDialog, rules } from './support/a11y';
-import { gameScreen, openPackSelection, packSelection, settled } from './support/startup';
+import { gameScreen, openPackSelection, packSelection, settled } from './support/app';
 
 // The players' text size at 100 % and at 200 % (the browser's default font size doubled,
 // which is what systemTextScale() reads). Every text follows it; the rules and the cards

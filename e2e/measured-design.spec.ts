@@ -9,10 +9,10 @@ import {
   packSelection,
   serveStatements,
   settled,
+  slowAnimations,
   startGameWith,
   topCard,
-} from './support/game';
-import { slowAnimations } from './support/motion';
+} from './support/app';
 
 test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
 
@@ -144,7 +144,7 @@ test('the card, the background and the waves move at the design’s timings', as
     (el) =>
       new Promise<(string | number)[][]>((resolve) => {
         const giveUp = performance.now() + 20_000;
-        const look = () => {
+        const look = (): void => {
           const running = el.getAnimations();
           if (running.length === 0 && performance.now() < giveUp) {
             requestAnimationFrame(look);

@@ -12,7 +12,7 @@ import {
   startGame,
   topCard,
   waitForPackSelection,
-} from './support/reliability';
+} from './support/app';
 
 // A new version is published while a game is under way. This test serves its own copy of
 // the build so it can publish that version: a changed page and a worker that lists it.

@@ -8,7 +8,7 @@ import {
   startGame,
   topCard,
   waitForPackSelection,
-} from './support/reliability';
+} from './support/app';
 
 const complimentary = packSize('Complimentary');
 
@@ -77,7 +77,7 @@ test('after one visit the game starts and plays offline, copying from the offlin
   await page.reload();
 
   await waitForPackSelection(page);
-  await expectLine(record, 'Creating new copy from asset');
+  await expectLine(record.lines, 'Creating new copy from asset');
   // Every pack picture came out of the offline cache too.
   const pictures = page.locator('[data-screen="CategoriesScreen"] img');
   await expect(pictures).toHaveCount(9);

@@ -7,7 +7,7 @@ import {
   serveAnalyticsBuild,
   type ServedBuild,
 } from './support/analytics-build';
-import { waitForPackSelection } from './support/reliability';
+import { waitForPackSelection } from './support/app';
 
 let served: ServedBuild | undefined;
 let url: string;

@@ -1,7 +1,7 @@
 // The app shell as the players meet it: the screen transitions, the phone's back, the
 // dialogs' ways of closing, and what covered screens let through.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { freezeAnimations, settled } from './support/motion';
+import { freezeAnimations, settled } from './support/app';
 
 const packs = (page: Page) => page.locator('[data-screen="CategoriesScreen"]');
 const game = (page: Page) => page.locator('[data-screen="MainGameScreen"]');

@@ -1,12 +1,12 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { CustomConstants } from '../src/game/catalogue';
 import {
-  allStatements,
   recordConsole,
   startGame,
+  statementCount,
   topCard,
   waitForPackSelection,
-} from './support/reliability';
+} from './support/app';
 
 // A long evening: every statement of every pack, then three more games. Nothing may pile
 // up on the way: no error, no DOM that keeps growing, no heap that keeps growing.
@@ -18,7 +18,7 @@ import {
 // that sets the rate keeps a record of every animation, which would itself look like a
 // growing heap.
 
-const total = allStatements();
+const total = statementCount();
 const animationRate = 10;
 const cardsPerGame = 12;
 // A deck of every statement is ~930 objects; far less than that may stay behind. The

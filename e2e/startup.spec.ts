@@ -6,10 +6,10 @@ import {
   holdDatabase,
   packSelection,
   packSwitch,
-  recordLines,
+  recordConsole,
   settled,
   splashScreen,
-} from './support/startup';
+} from './support/app';
 
 // A cold start as the players see it: the splash screen's two fades, the statement
 // database made ready behind them, and pack selection in the splash screen's place.
@@ -75,10 +75,13 @@ function screensSeen(page: Page): Promise<Record<string, number>> {
   );
 }
 
+// A fade starts from nothing a screen can show: below one step of 8-bit colour.
+const invisibleOpacity = 1 / 255;
+
 test('a cold start fades the splash in, copies the database and opens pack selection', async ({
   page,
 }) => {
-  const lines = recordLines(page);
+  const { lines } = recordConsole(page);
   await noteScreens(page);
   const database = await holdDatabase(page);
   await page.goto('./');
@@ -92,11 +95,13 @@ test('a cold start fades the splash in, copies the database and opens pack selec
   const fades = await readFades(page);
   const intro = fades.logo!;
   for (const fade of [fades.logo, fades.title]) {
-    expect(fade).toMatchObject({ duration: 1000, easing: 'linear', from: '0', opacity: '1' });
+    expect(fade).toMatchObject({ duration: 1000, easing: 'linear', opacity: '1' });
+    expect(Number(fade!.from)).toBeLessThan(invisibleOpacity);
     expect(fade!.start).toBe(intro.start);
   }
   for (const fade of [fades.spinner, fades.loading]) {
-    expect(fade).toMatchObject({ duration: 200, easing: 'linear', from: '0', opacity: '1' });
+    expect(fade).toMatchObject({ duration: 200, easing: 'linear', opacity: '1' });
+    expect(Number(fade!.from)).toBeLessThan(invisibleOpacity);
     expect(fade!.start).toBeGreaterThanOrEqual(intro.start + 1000 - 0.01);
   }
   await expect(splash.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
@@ -125,7 +130,7 @@ test('a cold start fades the splash in, copies the database and opens pack selec
 test('a database that cannot be prepared leaves the splash up with its spinner turning', async ({
   page,
 }) => {
-  const lines = recordLines(page);
+  const { lines } = recordConsole(page);
   await page.route('**/asset/data.db', (route) => route.fulfill({ status: 404, body: '' }));
   await page.goto('./');
 

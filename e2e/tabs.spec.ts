@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  type ConsoleRecord,
   nextButton,
   opfsFiles,
   packagedDatabaseSize,
@@ -9,8 +10,7 @@ import {
   storedVersion,
   topCard,
   waitForPackSelection,
-  type ConsoleRecord,
-} from './support/reliability';
+} from './support/app';
 
 // Two tabs of the app share one working copy. The copy runs under a lock across tabs, so
 // whichever starts second waits for the first and then opens what it stored.

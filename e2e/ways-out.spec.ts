@@ -2,7 +2,7 @@
 // the page: the game's slide out, back after a reload, and the screens left behind.
 import { expect, type Page, test } from '@playwright/test';
 import { decodePng } from './support/a11y-pixels';
-import { gameScreen, packSelection, settled, startGameWith } from './support/game';
+import { gameScreen, packSelection, settled, startGameWith } from './support/app';
 
 test.use({ serviceWorkers: 'block' });
 

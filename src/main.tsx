@@ -5,6 +5,7 @@ import { createServices } from './app/create-services';
 import { MyApp } from './app/my-app';
 import { appRoutes } from './app/routes';
 import { systemClock } from './lib/clock';
+import { whenIdle } from './lib/when-idle';
 import { createBrowserAnalyticsClient } from './platform/analytics/browser-analytics-client';
 import { createBrowserPlatform, warmUpFileStore } from './platform/browser/browser-platform';
 import { registerServiceWorker } from './platform/browser/service-worker';
@@ -30,7 +31,10 @@ function main(): void {
     <StrictMode>
       <MyApp
         services={services}
-        afterStartUp={registerServiceWorker}
+        afterStartUp={() => {
+          whenIdle(() => services.database.warmUp(), 1000);
+          registerServiceWorker();
+        }}
         restart={() => window.location.reload()}
       />
     </StrictMode>,

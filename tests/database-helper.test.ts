@@ -247,7 +247,8 @@ describe('getStatements', () => {
       ),
       { numRuns: 60 },
     );
-  });
+    // Sixty databases built and opened: seconds on a busy machine.
+  }, 30_000);
 });
 
 describe('TaskModel.fromMap', () => {

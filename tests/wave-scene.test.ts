@@ -87,6 +87,27 @@ describe('WaveScene', () => {
     expect(context.heights.at(-1)).toBe(50);
   });
 
+  it('holds a wave still where it stands and lets it go on from there', () => {
+    const clock = new FakeClock();
+    // A 1000 ms cycle: a quarter of it in, the left edge is at its lowest point, 90.
+    const { scene, context } = sceneWithWave(clock, 0, 5);
+    clock.advance(250);
+    scene.hold(1, true);
+    const drawn = context.heights.length;
+    clock.advance(3000);
+    expect(context.heights).toHaveLength(drawn);
+    expect(scene.running).toBe(false);
+    // A resize while held redraws the wave as it stood.
+    scene.resize(1, 300, 100, 1);
+    expect(context.heights.at(-1)).toBeCloseTo(context.heights[drawn - 1], 0);
+
+    scene.hold(1, false);
+    expect(scene.running).toBe(true);
+    clock.advance(500);
+    // Half a cycle on from where it stood (about a quarter in): near the top, 10.
+    expect(context.heights.at(-1)).toBeCloseTo(10, -1);
+  });
+
   it('stops its frames when the last wave goes', () => {
     const clock = new FakeClock();
     const { scene } = sceneWithWave(clock);

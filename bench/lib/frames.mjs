@@ -10,7 +10,12 @@ const categories = [
   'cc',
   'disabled-by-default-devtools.timeline.frame',
   'blink.user_timing',
+  // The worker's frames: its animation-frame callbacks and the canvases it pushes.
+  'devtools.timeline',
+  'blink',
 ];
+
+const displayInterval = 1000 / 60; // ms: headless Chromium runs at 60 Hz
 
 /** Records one trace of the page through its CDP session. */
 export async function recordTrace(cdp, body) {
@@ -81,6 +86,61 @@ export function countFrames(events, fromMark, toMark) {
     droppedShare: total ? dropped / total : 0,
     durationMs: (to.ts - from.ts) / 1000,
   };
+}
+
+/**
+ * Frames drawn by the page's workers on canvases handed over to them (OffscreenCanvas),
+ * between the two marks. Such frames never pass the page's compositor, so the frame
+ * reports above do not see them: a worker frame is an animation-frame callback of a worker
+ * thread that pushed at least one canvas, and every display interval between two of them
+ * that got no frame is a dropped one.
+ */
+export function countWorkerFrames(events, fromMark, toMark) {
+  const marks = marksOf(events);
+  const from = marks.get(fromMark);
+  const to = marks.get(toMark);
+  if (!from || !to) throw new Error(`The trace has no marks ${fromMark} and ${toMark}`);
+  const workers = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.pid === from.pid)
+      .filter((e) => /worker/i.test(e.args?.name ?? ''))
+      .map((e) => e.tid),
+  );
+  const inWindow = (e) =>
+    e.pid === from.pid && workers.has(e.tid) && e.ts >= from.ts && e.ts <= to.ts;
+  const callbacks = events.filter(
+    (e) => e.name === 'FireAnimationFrame' && e.ph === 'X' && inWindow(e),
+  );
+  const pushes = events.filter((e) => e.name === 'OffscreenCanvas::PushFrame' && inWindow(e));
+  // A canvas is pushed after the callbacks that drew it, before the worker's next frame.
+  callbacks.sort((a, b) => a.ts - b.ts);
+  const drawn = callbacks
+    .filter((c, i) => {
+      const next = callbacks.slice(i + 1).find((n) => n.tid === c.tid);
+      return pushes.some((p) => p.tid === c.tid && p.ts >= c.ts && (!next || p.ts < next.ts));
+    })
+    .map((c) => c.ts / 1000);
+  let dropped = 0;
+  for (let i = 1; i < drawn.length; i++) {
+    dropped += Math.max(0, Math.round((drawn[i] - drawn[i - 1]) / displayInterval) - 1);
+  }
+  const total = drawn.length + dropped;
+  return {
+    presented: drawn.length,
+    dropped,
+    droppedShare: total ? dropped / total : 0,
+    durationMs: (to.ts - from.ts) / 1000,
+  };
+}
+
+/** Traces what `body` does and counts the frames its workers drew on their canvases. */
+export async function measureWorkerFrames(page, cdp, body) {
+  const { events } = await recordTrace(cdp, async () => {
+    await page.evaluate(() => performance.mark('bench:from'));
+    await body();
+    await page.evaluate(() => performance.mark('bench:to'));
+  });
+  return countWorkerFrames(events, 'bench:from', 'bench:to');
 }
 
 /** Traces what `body` does between two marks and counts its frames. */

@@ -1,5 +1,6 @@
 // One run of every timed measurement, in a fresh browser context (so the first start
 // really finds no working copy), on a phone viewport with the CPU slowed four times.
+/* global location -- read inside the page */
 import { devices } from '@playwright/test';
 import {
   arm,
@@ -16,21 +17,42 @@ import {
   waitGone,
   waitShown,
 } from './app-driver.mjs';
-import { measureFrames } from './frames.mjs';
+import { measureFrames, measureWorkerFrames } from './frames.mjs';
 
 export const cpuSlowdown = 4;
 export const fadesByDesign = 1200; // ms: the splash screen's two fade-ins, 1 s then 0.2 s
 const wavesWindow = 3000; // ms
 const settleAfterMove = 900; // ms: a card's 800 ms movement and a little more
 
-/** From the splash screen's first frame to pack selection's, less the fades by design. */
+/**
+ * From the splash screen's first frame to pack selection's, less the fades by design; when
+ * the SQLite engine's WebAssembly finished arriving, and every file the page asked for
+ * before pack selection's first frame (as paths, the page itself included).
+ */
 async function startUp(page) {
   const [splash, categories] = await Promise.all([
     frameOf(page, 'SplashScreen'),
     frameOf(page, 'CategoriesScreen'),
   ]);
   await waitShown(page, 'CategoriesScreen');
-  return { toFirstFrame: splash, overhead: categories - splash - fadesByDesign };
+  const { engineArrived, beforePacks } = await page.evaluate((packsFrame) => {
+    const entries = performance.getEntriesByType('resource');
+    const engine = entries.find((e) => new URL(e.name).pathname.endsWith('.wasm'));
+    const paths = entries
+      .filter((e) => e.startTime < packsFrame)
+      .map((e) => {
+        const url = new URL(e.name);
+        return url.pathname + url.search;
+      });
+    return { engineArrived: engine?.responseEnd, beforePacks: [location.pathname, ...paths] };
+  }, categories);
+  return {
+    toFirstFrame: splash,
+    overhead: categories - splash - fadesByDesign,
+    // Negative: the splash screen was drawn before the engine had arrived.
+    splashAfterEngine: engineArrived === undefined ? undefined : splash - engineArrived,
+    beforePacks,
+  };
 }
 
 async function openAndCloseRules(page, cdp, screen) {
@@ -86,7 +108,16 @@ export async function measureRun({ browser, url, bytesLog }) {
         counted.add(entry.url);
         own += entry.bytes;
       }
-      result.firstVisitBytes = { page: own, total: bytesLog.total() };
+      const beforePacks = new Set(result.firstStart.beforePacks);
+      let early = 0;
+      const countedEarly = new Set();
+      for (const entry of bytesLog.entries) {
+        if (!beforePacks.has(entry.url) || countedEarly.has(entry.url)) continue;
+        countedEarly.add(entry.url);
+        early += entry.bytes;
+      }
+      result.firstVisitBytes = { page: own, beforePacks: early, total: bytesLog.total() };
+      result.firstVisitBeforePacks = [...countedEarly];
     }
 
     await page.reload();
@@ -105,7 +136,13 @@ export async function measureRun({ browser, url, bytesLog }) {
     const gameFrame = await frameOf(page, 'MainGameScreen');
     result.startGame = gameFrame - tapped;
 
-    result.waves = await measureFrames(page, cdp, () => page.waitForTimeout(wavesWindow));
+    // The waves are drawn in a worker on its own canvases; where no worker can draw they
+    // fall back to the page, whose frames the page's own count sees.
+    const pageWaves = await measureFrames(page, cdp, () => page.waitForTimeout(wavesWindow));
+    const workerWaves = await measureWorkerFrames(page, cdp, () =>
+      page.waitForTimeout(wavesWindow),
+    );
+    result.waves = workerWaves.presented > 0 ? workerWaves : pageWaves;
 
     const before = await topCounter(page);
     result.drag = await measureFrames(page, cdp, async () => {

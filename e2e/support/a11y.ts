@@ -15,7 +15,7 @@ import {
   settled,
   splashScreen,
   startGameButton,
-} from './startup';
+} from './app';
 
 const hex6 = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 

@@ -1,3 +1,4 @@
+import { CustomConstants } from './catalogue';
 import { TaskModel } from './models';
 import { joinPath } from '../platform/paths';
 import type { Platform, ReadOnlyDatabase } from '../platform/types';
@@ -99,5 +100,16 @@ export class DatabaseHelper {
     );
     if (rows.length === 0) return undefined;
     return rows.map((row) => TaskModel.fromMap(row));
+  }
+
+  /**
+   * Runs the deck query once for all nine packs and drops the result: WebAssembly functions
+   * are compiled on their first call, so the first START GAME would otherwise pay for
+   * compiling the query's code. Meant for an idle moment once the database is open.
+   */
+  warmUp(): void {
+    if (!this._db) return;
+    const names = CustomConstants.gameModes.map((pack) => pack.name);
+    this.getStatements(names).catch(() => undefined);
   }
 }

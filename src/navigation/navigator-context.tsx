@@ -1,9 +1,18 @@
 import { useContext, useEffect, useRef } from 'react';
 import type { Navigator } from './navigator';
 import type { Route, WillPopCheck } from './route';
-import { NavigatorContext, RouteContext } from './route-contexts';
+import type { ElementSize } from '../lib/use-element-size';
+import { NavigatorContext, RouteContext, StackSizeContext } from './route-contexts';
 
 export { NavigatorContext, RouteContext } from './route-contexts';
+
+/**
+ * The size a full-screen route of the stack has, as last measured: a screen that is being
+ * created can lay itself out for it in the pass that creates it.
+ */
+export function useStackSize(): ElementSize | undefined {
+  return useContext(StackSizeContext);
+}
 
 /** The navigation stack the calling screen lives on. */
 export function useNavigator(): Navigator {

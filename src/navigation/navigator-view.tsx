@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useElementSize } from '../lib/use-element-size';
 import { useStore } from '../lib/use-store';
 import type { SessionHistory } from '../platform/types';
 import { HistorySync } from './history-sync';
 import type { Navigator, RouteEntry } from './navigator';
-import { NavigatorContext } from './route-contexts';
+import { NavigatorContext, StackSizeContext } from './route-contexts';
 import { RouteHost } from './route-host';
 import { TransitionDriver } from './transition-driver';
 import './navigator.css';
@@ -24,6 +25,8 @@ export function NavigatorView(props: {
   const { entries } = useStore(navigator);
   // One driver for the stack's lifetime; the preference is read at each transition.
   const [driver] = useState(() => new TransitionDriver(navigator, () => reducedMotion()));
+  const stackRef = useRef<HTMLElement>(null);
+  const stackSize = useElementSize(stackRef);
 
   useLayoutEffect(() => driver.sync(entries), [driver, entries]);
   useEffect(() => () => driver.dispose(), [driver]);
@@ -38,16 +41,18 @@ export function NavigatorView(props: {
   return (
     <NavigatorContext.Provider value={navigator}>
       {/* The one landmark: every screen and dialog of the app lies inside it. */}
-      <main className="nav-stack">
-        {entries.map((entry, i) => (
-          <RouteHost
-            key={entry.route.id}
-            entry={entry}
-            isTop={i === topIndex}
-            hidden={i < coverIndex}
-            driver={driver}
-          />
-        ))}
+      <main ref={stackRef} className="nav-stack">
+        <StackSizeContext.Provider value={stackSize}>
+          {entries.map((entry, i) => (
+            <RouteHost
+              key={entry.route.id}
+              entry={entry}
+              isTop={i === topIndex}
+              hidden={i < coverIndex}
+              driver={driver}
+            />
+          ))}
+        </StackSizeContext.Provider>
       </main>
     </NavigatorContext.Provider>
   );

@@ -1,6 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { TaskModel } from '../../game/models';
-import { useNavigator, useRoute, useWillPop } from '../../navigation/navigator-context';
+import {
+  useNavigator,
+  useRoute,
+  useStackSize,
+  useWillPop,
+} from '../../navigation/navigator-context';
 import { useElementSize } from '../../lib/use-element-size';
 import { useStore } from '../../lib/use-store';
 import { useServices } from '../../services/services-context';
@@ -20,12 +25,18 @@ export interface MainGameScreenProps {
   readonly deck: readonly TaskModel[];
 }
 
+const contentMargin = 8; // logical px on each side of the content column
+
 /**
  * The game: the deck as a stack of swipeable statement cards over the colour of the
  * pack on top, with "NEXT" below, a way out and the rules above.
  */
 export function MainGameScreen({ deck }: MainGameScreenProps) {
   const navigator = useNavigator();
+  // The screen fills the stack: with its size known, the whole screen, cards included, is
+  // laid out in the pass that creates it. It is measured all the same, and a wrong guess
+  // is corrected before the first paint.
+  const expectedSize = useStackSize();
   const route = useRoute();
   const { analytics, platform, random, translations, routes } = useServices();
   const [state] = useState(
@@ -44,11 +55,14 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
   useLayoutEffect(() => state.initVariables(), [state]);
   const { background, played, round } = useStore(state);
   const rootRef = useRef<HTMLDivElement>(null);
-  const screen = useElementSize(rootRef);
+  const screen = useElementSize(rootRef, expectedSize);
   // Read in the layout that measures the screen, so the card stack knows its area when
-  // it is created and lays its cards out at once.
+  // it is created and lays its cards out at once; guessed from the expected size (the
+  // content column's width, safe areas aside) so that a right guess needs no second pass.
   const stackRef = useRef<HTMLDivElement>(null);
-  const [stackWidth, setStackWidth] = useState<number>();
+  const [stackWidth, setStackWidth] = useState<number | undefined>(
+    expectedSize && expectedSize.width - 2 * contentMargin,
+  );
   useLayoutEffect(() => setStackWidth(stackRef.current?.clientWidth || undefined), []);
 
   useWillPop(state._onWillPop);

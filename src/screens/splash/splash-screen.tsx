@@ -55,7 +55,8 @@ export function SplashScreen() {
       <div className="splash-column">
         <div className="splash-gap" />
         <div className="splash-logo-box">
-          {!logoMissing && (
+          {/* Put in once its fade has begun, for the same reason (see useFadeIn). */}
+          {!logoMissing && introStartedAt !== undefined && (
             <img
               ref={logoRef}
               className="splash-logo splash-fade"
@@ -94,6 +95,8 @@ function prepareAhead(): void {
   preloadPictures(CustomConstants.gameModes.map((pack) => pack.imageLink));
 }
 
+const invisible = 0.001; // opacity
+
 /**
  * Plays a linear fade-in on the compositor from the time the state's driver started, so
  * the fade stays smooth while the main thread compiles SQLite or copies the database.
@@ -109,7 +112,10 @@ function useFadeIn(
     for (const ref of refs) {
       const el = ref.current;
       if (!el) continue;
-      const animation = el.animate([{ opacity: 0 }, { opacity: 1 }], {
+      // From a thousandth, which no screen can show (it rounds to nothing in 8 bits): the
+      // browser counts nothing it first paints fully transparent as the page's largest
+      // paint, and the splash would otherwise have none.
+      const animation = el.animate([{ opacity: invisible }, { opacity: 1 }], {
         duration,
         easing: 'linear',
         fill: 'forwards',

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { systemClock, type Clock } from '../../../lib/clock';
 import { useServices } from '../../../services/services-context';
 import { waveCycle } from './curve-painter';
@@ -9,6 +9,8 @@ export interface AnimatedWaveProps {
   readonly height: number; // logical px of the band
   readonly speed: number; // factor: one cycle lasts 5000 / speed ms
   readonly offset: number; // radians added to the running angle
+  /** Stands still where it is while true (its screen is covered), then goes on from there. */
+  readonly held?: boolean;
   readonly clock?: Clock;
 }
 
@@ -19,9 +21,22 @@ export interface AnimatedWaveProps {
  * never holds a wave back. It stops while the page is hidden and stands still for
  * players who ask for reduced motion.
  */
-export function AnimatedWave({ height, speed, offset, clock = systemClock }: AnimatedWaveProps) {
+export function AnimatedWave({
+  height,
+  speed,
+  offset,
+  held = false,
+  clock = systemClock,
+}: AnimatedWaveProps) {
   const bandRef = useRef<HTMLDivElement>(null);
   const { device } = useServices().platform;
+  const heldRef = useRef(held);
+  const startedRef = useRef<{ host: WaveHost; id: number } | undefined>(undefined);
+  useEffect(() => {
+    heldRef.current = held;
+    const started = startedRef.current;
+    started?.host.hold(started.id, held);
+  }, [held]);
 
   // Before the first paint, so a wave whose host is ready is handed over in the frame that
   // first shows its screen.
@@ -38,6 +53,8 @@ export function AnimatedWave({ height, speed, offset, clock = systemClock }: Ani
     void waveHost(device, clock).then((host) => {
       if (gone) return;
       const id = host.add(canvas, speed, offset);
+      if (heldRef.current) host.hold(id, true);
+      startedRef.current = { host, id };
       const observer = new ResizeObserver(() => {
         host.resize(id, canvas.clientWidth, canvas.clientHeight, window.devicePixelRatio || 1);
       });
@@ -46,6 +63,7 @@ export function AnimatedWave({ height, speed, offset, clock = systemClock }: Ani
     });
     return () => {
       gone = true;
+      startedRef.current = undefined;
       if (started) {
         started.observer.disconnect();
         started.host.remove(started.id);

@@ -1,3 +1,5 @@
+import { useNavigator, useRoute } from '../../../navigation/navigator-context';
+import { useStore } from '../../../lib/use-store';
 import { AnimatedWave, onBottom } from './animated-wave';
 import type { Device } from '../../../platform/types';
 import { waveHost } from './wave-host';
@@ -23,11 +25,26 @@ export function prepareWaves(device: Device): void {
  * frames where the browser allows, so they never hold the slide back.
  */
 export function MainGameWaves() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  // Covered by the rules or a dialog, from the start of its entrance to the end of its
+  // exit: the waves hold still under the blur, which would be redone on each of their frames.
+  const covered = useStore(navigator, ({ entries }) => {
+    const at = entries.findIndex((entry) => entry.route === route);
+    return at >= 0 && at < entries.length - 1;
+  });
   return (
     <div className="main-game-waves">
       {waves.map((wave) => (
         <div key={wave.height} className="main-game-wave">
-          {onBottom(<AnimatedWave height={wave.height} speed={wave.speed} offset={wave.offset} />)}
+          {onBottom(
+            <AnimatedWave
+              height={wave.height}
+              speed={wave.speed}
+              offset={wave.offset}
+              held={covered}
+            />,
+          )}
         </div>
       ))}
     </div>

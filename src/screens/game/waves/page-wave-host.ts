@@ -33,6 +33,10 @@ class PageWaveHost implements WaveHost {
   remove(id: number): void {
     this._scene.remove(id);
   }
+
+  hold(id: number, held: boolean): void {
+    this._scene.hold(id, held);
+  }
 }
 
 const hosts = new WeakMap<Clock, PageWaveHost>();

@@ -38,6 +38,10 @@ class WorkerWaveHost implements WaveHost {
     this._post({ type: 'remove', id });
   }
 
+  hold(id: number, held: boolean): void {
+    this._post({ type: 'hold', id, held });
+  }
+
   private _post(command: WaveCommand, transfer: Transferable[] = []): void {
     this._worker.postMessage(command, transfer);
   }

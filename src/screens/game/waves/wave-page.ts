@@ -9,6 +9,8 @@ export interface WaveHost {
   /** The canvas's new size in logical px, and device px per logical px. */
   resize(id: number, width: number, height: number, scale: number): void;
   remove(id: number): void;
+  /** Holds the wave still where it stands, or lets it go on from there. */
+  hold(id: number, held: boolean): void;
 }
 
 let lastWaveId = 0;

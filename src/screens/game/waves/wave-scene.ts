@@ -27,6 +27,8 @@ interface Wave {
   width: number; // logical px
   height: number; // logical px
   scale: number; // device px per logical px
+  heldAt: number | undefined; // ms on the clock: the wave stands still at that moment
+  heldFor: number; // ms the wave has stood still, which its angle does not count
 }
 
 /**
@@ -59,7 +61,27 @@ export class WaveScene {
       width: 0,
       height: 0,
       scale: 1,
+      heldAt: undefined,
+      heldFor: 0,
     });
+    this._schedule();
+  }
+
+  /**
+   * Holds the wave still where it stands, or lets it go on from there: a held wave is not
+   * redrawn, so a screen covered by another (under a blur that would be redone on every
+   * frame of the wave) costs no frames.
+   */
+  hold(id: number, held: boolean): void {
+    const wave = this._waves.get(id);
+    if (!wave || (wave.heldAt !== undefined) === held) return;
+    const now = this._clock.now();
+    if (held) {
+      wave.heldAt = now;
+    } else {
+      wave.heldFor += now - (wave.heldAt ?? now);
+      wave.heldAt = undefined;
+    }
     this._schedule();
   }
 
@@ -96,22 +118,26 @@ export class WaveScene {
 
   private readonly _frame = (time: number) => {
     this._cancelFrame = undefined;
-    for (const wave of this._waves.values()) this._draw(wave, time);
+    for (const wave of this._waves.values()) {
+      if (wave.heldAt === undefined) this._draw(wave, time);
+    }
     this._schedule();
   };
 
   private _draw(wave: Wave, time: number): void {
     if (wave.width <= 0 || wave.height <= 0) return;
-    const angle = this._still ? 0 : waveAngle(time - wave.settings.start, wave.cycle);
+    const elapsed = (wave.heldAt ?? time) - wave.settings.start - wave.heldFor;
+    const angle = this._still ? 0 : waveAngle(elapsed, wave.cycle);
     wave.painter.value = angle + wave.settings.offset;
     wave.context.setTransform(wave.scale, 0, 0, wave.scale, 0, 0);
     wave.painter.paint(wave.context, wave.width, wave.height);
   }
 
   private _schedule(): void {
-    // Every wave moves on every frame, so there is a frame to draw while any wave is on.
-    if (this._cancelFrame || this._still || this._hidden || this._waves.size === 0) return;
-    this._cancelFrame = this._clock.onFrame(this._frame);
+    // Every wave that is not held moves on every frame: while one is on, a frame is due.
+    if (this._cancelFrame || this._still || this._hidden) return;
+    const moving = [...this._waves.values()].some((wave) => wave.heldAt === undefined);
+    if (moving) this._cancelFrame = this._clock.onFrame(this._frame);
   }
 
   private _pause(): void {

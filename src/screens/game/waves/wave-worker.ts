@@ -42,6 +42,9 @@ scope.onmessage = ({ data: command }) => {
     case 'remove':
       scene.remove(command.id);
       break;
+    case 'hold':
+      scene.hold(command.id, command.held);
+      break;
     case 'hidden':
       scene.setHidden(command.hidden);
       break;
