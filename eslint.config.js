@@ -155,6 +155,17 @@ export default tseslint.config(
       'no-restricted-properties': 'off',
     },
   },
+  // The build, content, serve and test scripts run in Node and build the app's assets
+  // (the statement database among them), outside the app's layers.
+  {
+    files: ['scripts/**'],
+    languageOptions: { globals: globals.node },
+    rules: {
+      'no-restricted-imports': 'off',
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': 'off',
+    },
+  },
   {
     files: ['tests/**', 'e2e/**', '*.config.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

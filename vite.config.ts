@@ -5,7 +5,7 @@ import {
   analyticsConfigured,
   contentSecurityPolicy,
   policyMetaTag,
-} from './scripts/content-security-policy.mjs';
+} from './scripts/content-security-policy';
 
 // The policy goes into the built page only: the development server needs inline scripts
 // of its own (hot reload), which the policy would rightly refuse.

@@ -9,7 +9,7 @@ import * as prettier from 'prettier';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChrome } from '../scripts/find-chrome.mjs';
+import { findChrome } from '../scripts/find-chrome.ts';
 import { designColourPairs } from './design-colors.mjs';
 import { ensureBuild } from './lib/build.mjs';
 import { countBytes, totalsByKind } from './lib/bytes.mjs';

@@ -9,9 +9,9 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { readPacks } from '../scripts/content-lib.mjs';
-import { findChrome } from '../scripts/find-chrome.mjs';
-import { startServer } from '../scripts/serve.mjs';
+import { readPacks } from '../scripts/content-lib.ts';
+import { findChrome } from '../scripts/find-chrome.ts';
+import { startServer } from '../scripts/serve.ts';
 import { compress } from './lib/server.mjs';
 import { loadNow } from './lib/machine.mjs';
 

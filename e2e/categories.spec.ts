@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { buildDatabaseBytes } from '../scripts/content-lib.mjs';
+import { buildDatabaseBytes } from '../scripts/content-lib';
 import { cssColor } from '../src/game/colors';
 import { CustomConstants } from '../src/game/catalogue';
 import {

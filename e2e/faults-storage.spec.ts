@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { buildDatabaseBytes } from '../scripts/content-lib.mjs';
+import { buildDatabaseBytes } from '../scripts/content-lib';
 import {
   expectLine,
   nextButton,

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { startServer } from '../scripts/serve.mjs';
+import { startServer } from '../scripts/serve';
 import {
   nextButton,
   packSize,

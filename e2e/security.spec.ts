@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
-import { buildDatabaseBytes } from '../scripts/content-lib.mjs';
+import { buildDatabaseBytes } from '../scripts/content-lib';
 import { startGame, topCard, waitForPackSelection } from './support/app';
 
 // What the page refuses: anything it did not ship. The policy comes from the built

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildDatabaseBytes } from '../scripts/content-lib.mjs';
+import { buildDatabaseBytes } from '../scripts/content-lib';
 import { CustomConstants } from '../src/game/catalogue';
 import type { TaskModel } from '../src/game/models';
 import { createNodePlatform, type NodePlatform } from '../src/platform/node/node-platform';

@@ -11,8 +11,8 @@ import {
   policyDirectives,
   policyFromHtml,
   policyMetaTag,
-} from '../scripts/content-security-policy.mjs';
-import { startServer } from '../scripts/serve.mjs';
+} from '../scripts/content-security-policy';
+import { startServer } from '../scripts/serve';
 
 const firebase = {
   VITE_FIREBASE_API_KEY: 'key',

@@ -8,13 +8,8 @@ import {
   spellingProblems,
   stems,
   themeCounts,
-} from '../scripts/content-checks.mjs';
-import {
-  buildDatabaseBytes,
-  contentHash,
-  readPacks,
-  readVersions,
-} from '../scripts/content-lib.mjs';
+} from '../scripts/content-checks';
+import { buildDatabaseBytes, contentHash, readPacks, readVersions } from '../scripts/content-lib';
 import { CustomConstants } from '../src/game/catalogue';
 import { nodeSqliteEngine } from '../src/platform/node/node-sqlite-engine';
 import { DatabaseHelper } from '../src/game/database-helper';
@@ -207,12 +202,12 @@ describe('the editorial checks', () => {
 describe('the packaged database version', () => {
   it('has recorded the content of the current version', () => {
     // Players holding a copy of a released version never see changed statements unless
-    // currentDbVersion is raised; `node scripts/build-content.mjs --record` records it.
+    // currentDbVersion is raised; `npm run content -- --record` records it.
     const versions = readVersions();
     const recorded = versions.sha256[String(DatabaseHelper.currentDbVersion)];
     expect(
       recorded,
-      'the statements changed: raise currentDbVersion if this version was released, then run `node scripts/build-content.mjs --record`',
+      'the statements changed: raise currentDbVersion if this version was released, then run `npm run content -- --record`',
     ).toBe(contentHash(packs));
   });
 });

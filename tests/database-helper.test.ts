@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildDatabaseBytes, readPacks } from '../scripts/content-lib.mjs';
+import { buildDatabaseBytes, readPacks } from '../scripts/content-lib';
 import { CustomConstants } from '../src/game/catalogue';
 import { TaskModel } from '../src/game/models';
 import { createNodePlatform, type NodePlatform } from '../src/platform/node/node-platform';

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { buildDatabaseBytes, readPacks } from '../scripts/content-lib.mjs';
+import { buildDatabaseBytes, readPacks } from '../scripts/content-lib';
 import { CustomConstants } from '../src/game/catalogue';
 import { nodeSqliteEngine } from '../src/platform/node/node-sqlite-engine';
 import { publicDir } from '../src/platform/node/node-platform';

@@ -1,4 +1,4 @@
-// Serves a build the way a static host does: scripts/serve.mjs answers behind a small
+// Serves a build the way a static host does: scripts/serve.ts answers behind a small
 // front that compresses every compressible response (brotli when the browser accepts it,
 // else gzip). Without it the byte counts and Lighthouse would see raw files, several
 // times what a phone downloads.
@@ -6,7 +6,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { request, createServer } from 'node:http';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { startServer } from '../../scripts/serve.mjs';
+import { startServer } from '../../scripts/serve.ts';
 
 // PNG is compressed already; everything else of the build shrinks.
 const compressible =

@@ -4,7 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { startServer } from '../../scripts/serve.mjs';
+import { startServer } from '../../scripts/serve';
 
 export const fakeFirebaseSettings = {
   VITE_FIREBASE_API_KEY: 'fake-api-key-for-tests',

@@ -2,7 +2,7 @@
 // by role and visible text, the steps of a game, the console (the app's debug console),
 // the private storage, and waiting on movement by its state rather than the clock.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { buildDatabaseBytes, readPacks } from '../../scripts/content-lib.mjs';
+import { buildDatabaseBytes, readPacks } from '../../scripts/content-lib';
 import { CustomConstants } from '../../src/game/catalogue';
 import { cssColor } from '../../src/game/colors';
 

@@ -1,24 +1,24 @@
-#!/usr/bin/env node
+#!/usr/bin/env -S npx tsx
 // `npm test`: every check a change must pass, from a fresh clone. Finds the browser
 // first, so a machine without one hears so at once rather than after the slower steps;
 // then builds the statement database, type-checks, lints, checks the formatting, and runs
 // the Node tests and the browser tests, each through the package's own script. Stops at
 // the first step that fails.
 import { spawnSync } from 'node:child_process';
-import { findChrome } from './find-chrome.mjs';
+import { findChrome, type FoundChrome } from './find-chrome';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-let chrome;
+let chrome: FoundChrome;
 try {
   chrome = await findChrome();
 } catch (error) {
-  console.error(error.message);
+  console.error((error as Error).message);
   process.exit(1);
 }
 console.log(`Browser tests will drive ${chrome.path} (found through ${chrome.source}).`);
 
-const steps = [
+const steps: readonly (readonly [name: string, script: string])[] = [
   ['statement database', 'content'],
   ['type-check', 'typecheck'],
   ['lint', 'lint'],

@@ -1,4 +1,4 @@
-#!/usr/bin/env node
+#!/usr/bin/env -S npx tsx
 // Generates public/asset/data.db from content/*.txt. Run by the build, the dev server
 // and the tests; it does nothing when the database is newer than everything it is made
 // from, so one `npm test` builds it once. `--record` stores the content's digest for the
@@ -14,12 +14,12 @@ import {
   readVersions,
   root,
   versionsFile,
-} from './content-lib.mjs';
+} from './content-lib';
 
 const record = process.argv.includes('--record');
 const packs = readPacks();
 
-function modified(path) {
+function modified(path: string): number | undefined {
   try {
     return statSync(path).mtimeMs;
   } catch {
@@ -31,7 +31,7 @@ const sources = [
   join(root, 'content', 'packs.json'),
   ...packs.map((p) => join(root, 'content', p.file)),
   fileURLToPath(import.meta.url),
-  join(root, 'scripts', 'content-lib.mjs'),
+  join(root, 'scripts', 'content-lib.ts'),
 ];
 const built = modified(databaseOut);
 if (!record && built !== undefined && sources.every((s) => (modified(s) ?? Infinity) <= built)) {

@@ -1,3 +1,4 @@
+#!/usr/bin/env -S npx tsx
 // Renders the hand-drawn SVG sources in art/ to the pictures the app ships: PNG, WebP for
 // the full-screen background (a tenth of the PNG's bytes), and SVG where a picture is drawn
 // large on a dense screen (the splash logo).
@@ -9,35 +10,34 @@
 // shapes (lettering included), system fonts are never loaded, and the PNG encoder below
 // and the WebP encoder inside sharp's own package are deterministic, so any machine
 // produces the same bytes from the same sources.
-import { Resvg } from '@resvg/resvg-js';
+import { Resvg, type ResvgRenderOptions } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { basename, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
+import { CustomConstants } from '../src/game/catalogue';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-const packs = [
-  'complimentary',
-  'mocktails',
-  'kinkiest kitty',
-  'girly stuff',
-  'manly stuff',
-  'couples',
-  'wild animal',
-  'workoholic',
-  'dumb',
-];
+/** Each pack's picture, as the catalogue names it (asset/packs/<name>.png under public/). */
+const packPictures = CustomConstants.gameModes.map((mode) => mode.imageLink);
 
 /**
  * Each job: an SVG source, the picture it becomes (PNG unless the name ends in .webp) and
  * the exact pixel size it must have.
  */
-const jobs = [
-  ...packs.map((name) => ({
-    src: `art/packs/${name}.svg`,
-    out: `public/asset/packs/${name}.png`,
+interface Job {
+  src: string;
+  out: string;
+  width: number;
+  height: number;
+}
+
+const jobs: Job[] = [
+  ...packPictures.map((picture) => ({
+    src: `art/packs/${basename(picture, '.png')}.svg`,
+    out: `public/${picture}`,
     width: 256,
     height: 256,
   })),
@@ -53,7 +53,7 @@ const jobs = [
 /** SVG files copied as they are (less comments and indentation) into public/. */
 // The splash logo is drawn at 0.4 × the screen height, over 1000 device px on a 3× phone:
 // as shapes it is sharp at every size and smaller than any raster of it.
-const copies = [
+const copies: { src: string; out: string }[] = [
   { src: 'art/favicon.svg', out: 'public/favicon.svg' },
   { src: 'art/logo.svg', out: 'public/asset/logo.svg' },
 ];
@@ -61,7 +61,7 @@ const copies = [
 /** Everything under public/asset together must stay below this many bytes. */
 const assetBudget = 400 * 1024;
 
-const resvgOptions = (width) => ({
+const resvgOptions = (width: number): ResvgRenderOptions => ({
   fitTo: { mode: 'width', value: width },
   // No fonts at all: the sources hold no text, and nothing may depend on what a machine has.
   font: { loadSystemFonts: false, fontFiles: [], fontDirs: [], defaultFontFamily: '' },
@@ -72,8 +72,8 @@ const resvgOptions = (width) => ({
   logLevel: 'error',
 });
 
-function checkSource(src, svg) {
-  const banned = [
+function checkSource(src: string, svg: string): void {
+  const banned: [RegExp, string][] = [
     [/<text[\s>]/, 'a <text> element (draw lettering as paths)'],
     [/<tspan[\s>]/, 'a <tspan> element'],
     [/font-family|@font-face/, 'a font reference'],
@@ -93,23 +93,23 @@ const crcTable = new Uint32Array(256).map((_, n) => {
   return c >>> 0;
 });
 
-function crc32(buf) {
+function crc32(buf: Uint8Array): number {
   let c = 0xffffffff;
   for (let i = 0; i < buf.length; i++) c = crcTable[(c ^ buf[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function chunk(type, data) {
+function chunk(type: string, data: Uint8Array): Buffer {
   const out = Buffer.alloc(12 + data.length);
   out.writeUInt32BE(data.length, 0);
   out.write(type, 4, 'ascii');
-  data.copy(out, 8);
+  out.set(data, 8);
   out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
   return out;
 }
 
 /** resvg hands out premultiplied RGBA; PNG wants straight alpha. */
-function demultiply(pixels) {
+function demultiply(pixels: Uint8Array): Buffer {
   const px = Buffer.from(pixels);
   for (let i = 0; i < px.length; i += 4) {
     const a = px[i + 3];
@@ -124,7 +124,17 @@ function demultiply(pixels) {
 }
 
 /** Picks the smallest of RGB, RGBA and palette forms that hold the pixels exactly. */
-function toRaster(rgba, width, height) {
+interface Raster {
+  /** PNG colour type: 2 RGB, 3 palette, 6 RGBA. */
+  colourType: 2 | 3 | 6;
+  /** Bytes per pixel. */
+  bpp: number;
+  data: Buffer;
+  palette?: Uint8Array;
+  alpha?: Uint8Array | null;
+}
+
+function toRaster(rgba: Buffer, width: number, height: number): Raster {
   const count = width * height;
   let opaque = true;
   for (let i = 3; i < rgba.length; i += 4) {
@@ -133,7 +143,7 @@ function toRaster(rgba, width, height) {
       break;
     }
   }
-  const colours = new Map();
+  const colours = new Map<number, number>();
   for (let i = 0; i < count && colours.size <= 256; i++) {
     const key = rgba.readUInt32BE(i * 4);
     if (!colours.has(key)) colours.set(key, colours.size);
@@ -142,7 +152,7 @@ function toRaster(rgba, width, height) {
     const keys = [...colours.keys()].sort((a, b) => (b & 0xff) - (a & 0xff) || a - b);
     const index = new Map(keys.map((k, i) => [k, i]));
     const data = Buffer.alloc(count);
-    for (let i = 0; i < count; i++) data[i] = index.get(rgba.readUInt32BE(i * 4));
+    for (let i = 0; i < count; i++) data[i] = index.get(rgba.readUInt32BE(i * 4)) ?? 0;
     const palette = Buffer.alloc(keys.length * 3);
     const alpha = Buffer.alloc(keys.length);
     keys.forEach((k, i) => {
@@ -175,7 +185,13 @@ function toRaster(rgba, width, height) {
   return { colourType: 6, bpp: 4, data: rgba };
 }
 
-function paeth(a, b, c) {
+/** PNG row filters: none, sub, up, average, Paeth. */
+type FilterType = 0 | 1 | 2 | 3 | 4;
+const filterTypes: readonly FilterType[] = [0, 1, 2, 3, 4];
+/** One filter for every row, or the per-row best guess. */
+type Strategy = FilterType | 'adaptive';
+
+function paeth(a: number, b: number, c: number): number {
   const p = a + b - c;
   const pa = Math.abs(p - a);
   const pb = Math.abs(p - b);
@@ -183,7 +199,13 @@ function paeth(a, b, c) {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
-function filterRow(type, row, prev, bpp, out) {
+function filterRow(
+  type: FilterType,
+  row: Buffer,
+  prev: Buffer | null,
+  bpp: number,
+  out: Buffer,
+): void {
   for (let i = 0; i < row.length; i++) {
     const a = i >= bpp ? row[i - bpp] : 0;
     const b = prev ? prev[i] : 0;
@@ -203,17 +225,17 @@ function filterRow(type, row, prev, bpp, out) {
 }
 
 /** Filters every row with one strategy: a fixed filter type, or the per-row best guess. */
-function filterImage(raster, width, height, strategy) {
+function filterImage(raster: Raster, width: number, height: number, strategy: Strategy): Buffer {
   const stride = width * raster.bpp;
   const out = Buffer.alloc((stride + 1) * height);
   const trial = Buffer.alloc(stride);
   for (let y = 0; y < height; y++) {
     const row = raster.data.subarray(y * stride, (y + 1) * stride);
     const prev = y > 0 ? raster.data.subarray((y - 1) * stride, y * stride) : null;
-    let best = strategy;
+    let best: FilterType = strategy === 'adaptive' ? 0 : strategy;
     if (strategy === 'adaptive') {
       let bestScore = Infinity;
-      for (let type = 0; type < 5; type++) {
+      for (const type of filterTypes) {
         filterRow(type, row, prev, raster.bpp, trial);
         let score = 0;
         for (let i = 0; i < stride; i++) score += trial[i] < 128 ? trial[i] : 256 - trial[i];
@@ -226,23 +248,21 @@ function filterImage(raster, width, height, strategy) {
   return out;
 }
 
-function encodePng(rgba, width, height) {
+function encodePng(rgba: Buffer, width: number, height: number): Buffer {
   const raster = toRaster(rgba, width, height);
-  const strategies = raster.colourType === 3 ? [0, 'adaptive'] : [0, 1, 2, 4, 'adaptive'];
-  let idat = null;
-  for (const strategy of strategies) {
-    const packed = deflateSync(filterImage(raster, width, height, strategy), {
-      level: 9,
-      memLevel: 9,
-    });
-    if (!idat || packed.length < idat.length) idat = packed;
-  }
+  const strategies: Strategy[] =
+    raster.colourType === 3 ? [0, 'adaptive'] : [0, 1, 2, 4, 'adaptive'];
+  const idat = strategies
+    .map((strategy) =>
+      deflateSync(filterImage(raster, width, height, strategy), { level: 9, memLevel: 9 }),
+    )
+    .reduce((best, packed) => (packed.length < best.length ? packed : best));
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8;
   ihdr[9] = raster.colourType;
-  const parts = [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])];
+  const parts: Buffer[] = [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])];
   parts.push(chunk('IHDR', ihdr));
   if (raster.palette) parts.push(chunk('PLTE', raster.palette));
   if (raster.alpha) parts.push(chunk('tRNS', raster.alpha));
@@ -251,7 +271,7 @@ function encodePng(rgba, width, height) {
 }
 
 /** An opaque picture as lossy WebP; quality 80 keeps the gradients free of banding. */
-function encodeWebp(pixels, width, height) {
+function encodeWebp(pixels: Uint8Array, width: number, height: number): Promise<Buffer> {
   return sharp(Buffer.from(pixels), { raw: { width, height, channels: 4, premultiplied: true } })
     .removeAlpha()
     .webp({ quality: 80, effort: 6, preset: 'picture' })
@@ -260,7 +280,7 @@ function encodeWebp(pixels, width, height) {
 
 // ---- main ---------------------------------------------------------------------------
 
-function minifySvg(svg) {
+function minifySvg(svg: string): string {
   return (
     svg
       .replace(/<!--[\s\S]*?-->/g, '')
@@ -271,7 +291,7 @@ function minifySvg(svg) {
 }
 
 const only = process.argv.slice(2);
-const pick = (list) =>
+const pick = <T extends { src: string }>(list: T[]): T[] =>
   only.length ? list.filter((j) => only.some((o) => j.src.includes(o))) : list;
 
 for (const job of pick(jobs)) {

@@ -1,16 +1,17 @@
-#!/usr/bin/env node
+#!/usr/bin/env -S npx tsx
 // A small static server for the built app: the right MIME types (WASM must be served as
 // application/wasm to compile while it streams), no directory listings, nothing outside
 // the folder. Used by `npm start`, the browser tests and the benchmark.
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { networkInterfaces } from 'node:os';
+import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { headerPolicy, policyFromHtml } from './content-security-policy.mjs';
+import { headerPolicy, policyFromHtml } from './content-security-policy';
 
-const types = {
+const types: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -27,7 +28,7 @@ const types = {
 };
 
 /** Headers a static host should send with every response (see README, Deploying). */
-export const securityHeaders = {
+export const securityHeaders: Readonly<Record<string, string>> = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
 };
@@ -37,7 +38,7 @@ export const securityHeaders = {
  * with analytics gets its Firebase hosts) plus what only a header can say. Read again
  * whenever index.html changes, so a rebuild under a running server is picked up.
  */
-function policyHeader(root) {
+function policyHeader(root: string): () => Promise<string> {
   const page = join(root, 'index.html');
   let cached = { mtimeMs: -1, value: headerPolicy(undefined) };
   return async () => {
@@ -56,24 +57,37 @@ function policyHeader(root) {
  * them for a year. Everything else keeps its name across versions (the page, the offline
  * worker, the packaged database and pictures) and is revalidated on every use.
  */
-export function cacheControl(root, path) {
+export function cacheControl(root: string, path: string): string {
   return path.startsWith(join(root, 'assets') + sep)
     ? 'public, max-age=31536000, immutable'
     : 'no-cache';
 }
 
 /** A browser asking for a page to show (not a script, picture or fetch of the page). */
-function opensPage(req) {
+function opensPage(req: IncomingMessage): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   const mode = req.headers['sec-fetch-mode'];
   if (mode) return mode === 'navigate';
   return /\btext\/html\b/.test(req.headers.accept ?? '');
 }
 
-export function startServer({ dir = 'dist', port = 0, host = '127.0.0.1', headers = {} } = {}) {
+export interface ServerOptions {
+  dir?: string;
+  port?: number;
+  host?: string;
+  /** Added to (and overriding) the headers of every response. */
+  headers?: Record<string, string>;
+}
+
+export function startServer({
+  dir = 'dist',
+  port = 0,
+  host = '127.0.0.1',
+  headers = {},
+}: ServerOptions = {}): Promise<Server> {
   const root = resolve(dir);
   const policy = policyHeader(root);
-  const server = createServer(async (req, res) => {
+  const answer = async (req: IncomingMessage, res: ServerResponse) => {
     try {
       const url = new URL(req.url ?? '/', 'http://x');
       let path = normalize(join(root, decodeURIComponent(url.pathname)));
@@ -118,6 +132,9 @@ export function startServer({ dir = 'dist', port = 0, host = '127.0.0.1', header
     } catch {
       res.writeHead(400).end();
     }
+  };
+  const server = createServer((req, res) => {
+    void answer(req, res);
   });
   return new Promise((resolveServer, reject) => {
     server.once('error', reject);
@@ -125,24 +142,27 @@ export function startServer({ dir = 'dist', port = 0, host = '127.0.0.1', header
   });
 }
 
-export function lanAddresses() {
+export function lanAddresses(): string[] {
   return Object.values(networkInterfaces())
-    .flat()
-    .filter((i) => i && i.family === 'IPv4' && !i.internal)
+    .flatMap((list) => list ?? [])
+    .filter((i) => i.family === 'IPv4' && !i.internal)
     .map((i) => i.address);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const args = process.argv.slice(2);
-  const value = (name, fallback) => {
+/**
+ * Serves a build from the command line: `--dir` (default dist), `--port` (default PORT or
+ * 4321) and `--lan` to answer on this machine's network addresses as well as the loopbacks.
+ */
+export async function serveFromArgs(args: readonly string[]): Promise<void> {
+  const value = (name: string, fallback: string) => {
     const i = args.indexOf(name);
-    return i >= 0 ? args[i + 1] : fallback;
+    return i >= 0 ? (args[i + 1] ?? fallback) : fallback;
   };
   const lan = args.includes('--lan');
-  const port = Number(value('--port', process.env.PORT ?? 4321));
+  const port = Number(value('--port', process.env.PORT ?? '4321'));
   const dir = value('--dir', 'dist');
   const server = await startServer({ dir, port, host: lan ? '0.0.0.0' : '127.0.0.1' });
-  const actual = server.address().port;
+  const actual = (server.address() as AddressInfo).port;
   // "localhost" may resolve to the IPv6 loopback first: answer there too, on the same
   // port. A machine without IPv6 simply has no second loopback.
   await startServer({ dir, port: actual, host: '::1' }).catch(() => undefined);
@@ -150,4 +170,8 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   console.log(`  Local:   http://localhost:${actual}/`);
   if (lan) for (const a of lanAddresses()) console.log(`  Network: http://${a}:${actual}/`);
   else console.log('  (add --lan to open it from a phone on the same network)');
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await serveFromArgs(process.argv.slice(2));
 }

@@ -1,4 +1,4 @@
-#!/usr/bin/env node
+#!/usr/bin/env -S npx tsx
 // Prints how close the statements come to the limits the content test holds them to: the
 // size of each pack, its commonest opening, how often each capped theme comes back, and
 // the closest pairs of statements that the repeat check still lets through. Read it before
@@ -10,15 +10,16 @@ import {
   isRepeat,
   openingLimit,
   openingShares,
+  type SimilarPair,
   similarPairs,
   similarityLimit,
   themeCounts,
-} from './content-checks.mjs';
-import { readPacks } from './content_lib.mjs';
+} from './content-checks';
+import { readPacks } from './content-lib';
 
 const shown = Number(process.argv[2] ?? 15);
 const packs = readPacks();
-const percent = (share) => `${Math.round(share * 100)} %`;
+const percent = (share: number) => `${Math.round(share * 100)} %`;
 
 console.log(`Packs (openings at most ${percent(openingLimit)} each):`);
 for (const pack of packs) {
@@ -55,6 +56,6 @@ for (const p of pairs.filter((q) => q.words.length === 1).slice(0, 5)) {
   console.log(`  ${describe(p)}`);
 }
 
-function describe(p) {
+function describe(p: SimilarPair) {
   return `${p.score.toFixed(2)} [${p.words.join(' ')}] ${p.a.at} "${p.a.line}" / ${p.b.at} "${p.b.line}"`;
 }

@@ -8,7 +8,7 @@ import { delimiter, join } from 'node:path';
 
 const onPath = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
 
-function installPlaces() {
+function installPlaces(): string[] {
   switch (process.platform) {
     case 'darwin':
       return ['/Applications', join(homedir(), 'Applications')].flatMap((apps) => [
@@ -17,7 +17,7 @@ function installPlaces() {
       ]);
     case 'win32':
       return [process.env.PROGRAMFILES, process.env['PROGRAMFILES(X86)'], process.env.LOCALAPPDATA]
-        .filter(Boolean)
+        .filter((dir): dir is string => Boolean(dir))
         .flatMap((dir) => [
           join(dir, 'Google/Chrome/Application/chrome.exe'),
           join(dir, 'Chromium/Application/chrome.exe'),
@@ -27,7 +27,7 @@ function installPlaces() {
   }
 }
 
-function runnable(path) {
+function runnable(path: string): boolean {
   try {
     accessSync(path, process.platform === 'win32' ? constants.F_OK : constants.X_OK);
     return true;
@@ -36,7 +36,7 @@ function runnable(path) {
   }
 }
 
-function fromPath() {
+function fromPath(): string | undefined {
   const suffix = process.platform === 'win32' ? '.exe' : '';
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     if (!dir) continue;
@@ -48,17 +48,20 @@ function fromPath() {
   return undefined;
 }
 
-async function fromPackages() {
-  let chromium;
+// Named by a variable: the package is optional and plain JavaScript, so it has no types.
+const packagedChromium = 'quillow-linux-chromium';
+
+async function fromPackages(): Promise<string | undefined> {
+  let chromium: { executablePath(): Promise<string> };
   try {
-    ({ default: chromium } = await import('quillow-linux-chromium'));
+    ({ default: chromium } = (await import(packagedChromium)) as { default: typeof chromium });
   } catch {
     return undefined; // not installed: another system, or installed without optional packages
   }
   return chromium.executablePath();
 }
 
-export const missingChromeAdvice =
+const missingChromeAdvice =
   'No Chromium for the browser tests: CHROME_PATH is not set, none is on PATH or in the usual\n' +
   'install places, and the one `npm install` brings on Linux x64 is not installed here.\n' +
   'Install Chrome or Chromium (Debian/Ubuntu: sudo apt-get install -y chromium), or set\n' +
@@ -68,7 +71,13 @@ export const missingChromeAdvice =
  * The browser to drive and where it was found. Throws with advice when there is none, or
  * when CHROME_PATH names a program that is not there.
  */
-export async function findChrome() {
+/** A browser program and where it was found. */
+export interface FoundChrome {
+  path: string;
+  source: string;
+}
+
+export async function findChrome(): Promise<FoundChrome> {
   const configured = process.env.CHROME_PATH;
   if (configured) {
     if (runnable(configured)) return { path: configured, source: 'CHROME_PATH' };

@@ -7,6 +7,28 @@
 /** No first word after "Quillow " may open more than this share of a pack. */
 export const openingLimit = 0.4;
 
+/** A statement and where it is (`file:line`). */
+export interface Statement {
+  at: string;
+  line: string;
+}
+
+/** Two statements, how alike they score and the stems they share. */
+export interface SimilarPair {
+  a: Statement;
+  b: Statement;
+  score: number;
+  words: string[];
+}
+
+/** An idea capped per pack and, where `overall` is set, over all packs. */
+export interface Theme {
+  name: string;
+  pattern: RegExp;
+  perPack: number;
+  overall?: number;
+}
+
 /**
  * Two statements that share at least two idea words and score at least this much say the
  * same thing (see `similarPairs`). One shared word is left to the themes below: a single
@@ -15,12 +37,12 @@ export const openingLimit = 0.4;
 export const similarityLimit = 0.6;
 
 /** Whether a pair from `similarPairs` counts as the same idea told twice. */
-export function isRepeat(pair) {
+export function isRepeat(pair: SimilarPair): boolean {
   return pair.words.length >= 2 && pair.score >= similarityLimit;
 }
 
 /** Folds case, punctuation and the opening name away, so re-punctuated copies compare equal. */
-export function fold(line) {
+export function fold(line: string): string {
   return line
     .replace(/^Quillow /, '')
     .toLowerCase()
@@ -30,7 +52,7 @@ export function fold(line) {
 }
 
 /** The first word after "Quillow ": "has", "is", "would", "lied", … */
-export function opening(line) {
+function opening(line: string): string {
   return line
     .replace(/^Quillow /, '')
     .split(' ')[0]
@@ -39,8 +61,10 @@ export function opening(line) {
 }
 
 /** The openings of a pack's lines, commonest first, each with its count and share. */
-export function openingShares(lines) {
-  const counts = new Map();
+export function openingShares(
+  lines: readonly string[],
+): { word: string; count: number; share: number }[] {
+  const counts = new Map<string, number>();
   for (const line of lines) counts.set(opening(line), (counts.get(opening(line)) ?? 0) + 1);
   return [...counts]
     .map(([word, count]) => ({ word, count, share: count / lines.length }))
@@ -114,7 +138,7 @@ const irregular = new Map(
   }),
 );
 
-function stem(word) {
+function stem(word: string): string {
   const known = irregular.get(word);
   if (known) return known;
   let w = word;
@@ -126,12 +150,12 @@ function stem(word) {
   else if (w.length > 3 && w.endsWith('s') && !w.endsWith('ss')) w = w.slice(0, -1);
   // "danced", "dance" and "dancing" meet at "danc"; "stopped" and "stop" at "stop".
   if (w.length > 3 && w.endsWith('e')) w = w.slice(0, -1);
-  if (w.length > 3 && w.at(-1) === w.at(-2) && !'ls'.includes(w.at(-1))) w = w.slice(0, -1);
+  if (w.length > 3 && w.at(-1) === w.at(-2) && !'ls'.includes(w.at(-1) ?? '')) w = w.slice(0, -1);
   return w;
 }
 
 /** The distinct word stems of a statement that carry its idea. */
-export function stems(line) {
+export function stems(line: string): string[] {
   const words = line
     .replace(/^Quillow /, '')
     .toLowerCase()
@@ -151,18 +175,19 @@ export function stems(line) {
  * high; two that share only common ones ("night", "friend") score low. Returns the pairs
  * best first; `statements` are `{ at, line }` and each pair names both `at`s.
  */
-export function similarPairs(statements, floor = 0) {
+export function similarPairs(statements: readonly Statement[], floor = 0): SimilarPair[] {
   const bags = statements.map((s) => stems(s.line));
-  const holders = new Map();
+  const holders = new Map<string, number[]>();
   bags.forEach((bag, i) => {
     for (const s of bag) {
-      if (!holders.has(s)) holders.set(s, []);
-      holders.get(s).push(i);
+      const list = holders.get(s) ?? [];
+      list.push(i);
+      holders.set(s, list);
     }
   });
-  const weight = (s) => Math.log(statements.length / holders.get(s).length) ** 2;
+  const weight = (s: string) => Math.log(statements.length / (holders.get(s)?.length ?? 1)) ** 2;
   const norms = bags.map((bag) => Math.sqrt(bag.reduce((sum, s) => sum + weight(s), 0)));
-  const shared = new Map();
+  const shared = new Map<number, { weight: number; words: string[] }>();
   for (const [s, list] of holders) {
     for (let x = 0; x < list.length; x += 1) {
       for (let y = x + 1; y < list.length; y += 1) {
@@ -174,7 +199,7 @@ export function similarPairs(statements, floor = 0) {
       }
     }
   }
-  const pairs = [];
+  const pairs: SimilarPair[] = [];
   for (const [key, entry] of shared) {
     const i = Math.floor(key / statements.length);
     const j = key % statements.length;
@@ -192,7 +217,7 @@ export function similarPairs(statements, floor = 0) {
  * Ideas that other words cannot hide: each theme is a pattern over the folded statement
  * with a cap per pack and, where it reads as one joke told again, a cap over all packs.
  */
-export const themes = [
+const themes: readonly Theme[] = [
   { name: 'crying', pattern: /\b(cry|cri(ed|es)|crying|tears?|teared|sobb\w*)\b/, perPack: 1 },
   { name: 'a fight or an argument', pattern: /\b(fights?|fought|argu\w*|rows)\b/, perPack: 3 },
   {
@@ -254,10 +279,12 @@ export const themes = [
 ];
 
 /** Per theme: how many lines of each pack (and in all) it matches, and the lines. */
-export function themeCounts(packs) {
+export function themeCounts(
+  packs: readonly { file: string; lines: readonly string[] }[],
+): { theme: Theme; perPack: { file: string; at: number[] }[]; overall: number }[] {
   return themes.map((theme) => {
     const perPack = packs.map((pack) => {
-      const at = [];
+      const at: number[] = [];
       pack.lines.forEach((line, i) => {
         if (theme.pattern.test(fold(line))) at.push(i);
       });
@@ -272,7 +299,7 @@ export function themeCounts(packs) {
 
 // One spelling for every word that has two: British forms, and of the British pairs the
 // one the packs already use. Each entry is [write, not].
-const spellings = [
+const spellings: readonly (readonly [write: string, not: string])[] = [
   ['sneaked', 'snuck'],
   ['burnt', 'burned'],
   ['learnt', 'learned'],
@@ -314,7 +341,7 @@ const spellingPatterns = spellings.map(([write, not]) => ({
 }));
 
 /** "write X, not Y" for each spelling of a line that the packs do not use. */
-export function spellingProblems(line) {
+export function spellingProblems(line: string): string[] {
   return spellingPatterns
     .filter(({ pattern }) => pattern.test(line))
     .map(({ write, not }) => `write "${write}", not "${not}"`);

@@ -1,16 +1,16 @@
-#!/usr/bin/env node
+#!/usr/bin/env -S npx tsx
 // Builds the app and runs the browser tests against it in Chromium.
-//   node scripts/e2e.mjs [--no-build] [playwright args...]
+//   npx tsx scripts/e2e.ts [--no-build] [playwright args...]
 // QUILLOW_OUT_DIR picks the build folder (default dist), so parallel runs do not collide.
 import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
-import { findChrome } from './find-chrome.mjs';
+import { createServer, type AddressInfo } from 'node:net';
+import { findChrome } from './find-chrome';
 
-let chrome;
+let chrome: string;
 try {
   ({ path: chrome } = await findChrome());
 } catch (error) {
-  console.error(error.message);
+  console.error((error as Error).message);
   process.exit(1);
 }
 
@@ -24,9 +24,9 @@ if (!skipBuild) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const port = await new Promise((resolve) => {
+const port = await new Promise<number>((resolve) => {
   const probe = createServer().listen(0, '127.0.0.1', () => {
-    const { port: free } = probe.address();
+    const { port: free } = probe.address() as AddressInfo;
     probe.close(() => resolve(free));
   });
 });
