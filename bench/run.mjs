@@ -398,7 +398,7 @@ try {
 const figures = assemble({ results: measured.results, reports, files, analyticsFiles });
 const machine = describeMachine(measured.version, loadAtStart);
 printSummary(figures);
-const catalogue = await loadCatalogue(root, join(outDir, 'catalogue'));
+const catalogue = loadCatalogue();
 await writeResults(
   `${resultsSection(figures, machine)}\n\n${contrastSection(designColourPairs(catalogue))}`,
 );

@@ -62,7 +62,15 @@ async function liveObjects(cdp: CDPSession): Promise<number> {
   return count;
 }
 
+// The DevTools protocol keeps every animation it has reported (and so the elements they
+// animate) until it is told to let go: without that, the test's own speed-up would show
+// as cards and screens left behind.
+const reported: string[] = [];
+
 async function sample(cdp: CDPSession): Promise<Sample> {
+  if (reported.length > 0) {
+    await cdp.send('Animation.releaseAnimations', { animations: reported.splice(0) });
+  }
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
@@ -128,6 +136,7 @@ test('every statement of every pack, then three more games, leaves nothing behin
   const record = recordConsole(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
+  cdp.on('Animation.animationStarted', ({ animation }) => reported.push(animation.id));
   await cdp.send('Animation.enable');
   await cdp.send('Animation.setPlaybackRate', { playbackRate: animationRate });
 
@@ -148,6 +157,7 @@ test('every statement of every pack, then three more games, leaves nothing behin
   // The last card has gone: the stack is empty.
   await expect(topCard(page)).toHaveCount(0);
   await leaveGame(page);
+  await cdp.send('Animation.releaseAnimations', { animations: reported.splice(0) });
   await cdp.send('Animation.disable');
 
   const afterGames: Sample[] = [];
@@ -156,6 +166,11 @@ test('every statement of every pack, then three more games, leaves nothing behin
     await startGame(page);
     await playThrough(page, 1, cardsPerGame);
     await leaveGame(page);
+    // Back on pack selection the players look at the rules: the stack draws again, and
+    // React lets go of the last game's elements, which it may keep until its next drawing.
+    await page.getByRole('button', { name: 'How to play' }).click();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('[data-screen="InstructionsScreen"]')).toHaveCount(0);
     afterGames.push(await sample(cdp));
   }
 

@@ -21,8 +21,9 @@ console.log(`Browser tests will drive ${chrome.path} (found through ${chrome.sou
 const steps: readonly (readonly [name: string, script: string])[] = [
   ['statement database', 'content'],
   ['type-check', 'typecheck'],
-  ['lint', 'lint'],
+  ['lint (layers and import cycles included)', 'lint'],
   ['format', 'format:check'],
+  ['unused code', 'knip'],
   ['unit tests', 'test:unit'],
   ['browser tests', 'test:e2e'],
 ];

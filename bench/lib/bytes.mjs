@@ -15,7 +15,7 @@ function* walk(dir) {
 }
 
 /** The part of the JavaScript a source belongs to. */
-export function jsOrigin(source = '') {
+function jsOrigin(source = '') {
   if (source.includes('node_modules/@sqlite.org/') || source.includes('sqlite-engine/out/')) {
     return 'sqlite';
   }

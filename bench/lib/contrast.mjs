@@ -3,7 +3,7 @@
 // controls and graphics that carry meaning).
 
 /** An ARGB number as { r, g, b, a } with channels 0–255 and alpha 0–1. */
-export function channels(argb) {
+function channels(argb) {
   return {
     r: (argb >>> 16) & 0xff,
     g: (argb >>> 8) & 0xff,
@@ -20,7 +20,7 @@ export function over(top, backdrop) {
   return (0xff000000 | (mix(t.r, b.r) << 16) | (mix(t.g, b.g) << 8) | mix(t.b, b.b)) >>> 0;
 }
 
-export function luminance(argb) {
+function luminance(argb) {
   const { r, g, b } = channels(argb);
   const lin = (c) => {
     const s = c / 255;
@@ -38,7 +38,7 @@ export function contrastRatio(foreground, backdrop) {
 }
 
 // Large text: at least 24 CSS px, or 18.66 CSS px (14 pt) in bold.
-export function isLargeText(sizePx, weight) {
+function isLargeText(sizePx, weight) {
   return sizePx >= 24 || (sizePx >= 18.66 && weight >= 700);
 }
 

@@ -18,7 +18,7 @@ const categories = [
 const displayInterval = 1000 / 60; // ms: headless Chromium runs at 60 Hz
 
 /** Records one trace of the page through its CDP session. */
-export async function recordTrace(cdp, body) {
+async function recordTrace(cdp, body) {
   const events = [];
   const collect = (message) => events.push(...message.value);
   cdp.on('Tracing.dataCollected', collect);
@@ -39,7 +39,7 @@ export async function recordTrace(cdp, body) {
 }
 
 /** The user-timing instant events (performance.mark) of a trace, by name. */
-export function marksOf(events) {
+function marksOf(events) {
   const marks = new Map();
   for (const e of events) {
     if (e.cat === 'blink.user_timing' && (e.ph === 'I' || e.ph === 'R' || e.ph === 'i')) {
@@ -54,7 +54,7 @@ export function marksOf(events) {
  * dropped frames, and the share dropped. Frames are told apart by their begin-frame
  * sequence number, since one frame can leave several reports (main and impl side).
  */
-export function countFrames(events, fromMark, toMark) {
+function countFrames(events, fromMark, toMark) {
   const marks = marksOf(events);
   const from = marks.get(fromMark);
   const to = marks.get(toMark);
@@ -95,7 +95,7 @@ export function countFrames(events, fromMark, toMark) {
  * thread that pushed at least one canvas, and every display interval between two of them
  * that got no frame is a dropped one.
  */
-export function countWorkerFrames(events, fromMark, toMark) {
+function countWorkerFrames(events, fromMark, toMark) {
   const marks = marksOf(events);
   const from = marks.get(fromMark);
   const to = marks.get(toMark);

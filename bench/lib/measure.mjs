@@ -19,8 +19,8 @@ import {
 } from './app-driver.mjs';
 import { measureFrames, measureWorkerFrames } from './frames.mjs';
 
-export const cpuSlowdown = 4;
-export const fadesByDesign = 1200; // ms: the splash screen's two fade-ins, 1 s then 0.2 s
+const cpuSlowdown = 4;
+const fadesByDesign = 1200; // ms: the splash screen's two fade-ins, 1 s then 0.2 s
 const wavesWindow = 3000; // ms
 const settleAfterMove = 900; // ms: a card's 800 ms movement and a little more
 

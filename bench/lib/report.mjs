@@ -1,6 +1,6 @@
 // The benchmark's console table and the generated part of bench/RESULTS.md.
 import { contrastRatio, hex, requiredRatio } from './contrast.mjs';
-import { formatNumber, formatSummary } from './stats.mjs';
+import { formatSummary } from './stats.mjs';
 
 export const beginMarker =
   '<!-- bench:begin (written by npm run bench; edit outside these markers) -->';
@@ -27,7 +27,7 @@ function consoleTable(header, rows) {
 }
 
 /** Rows of the budget table: what was measured against what it may be. */
-export function budgetRows(figures) {
+function budgetRows(figures) {
   return figures.budgets.map((b) => [b.name, b.figure, b.limit, verdict(b.met)]);
 }
 
@@ -129,4 +129,4 @@ export function resultsSection(figures, machine) {
   ].join('\n');
 }
 
-export { formatNumber, formatSummary, kb, markdownTable };
+export { formatSummary, kb };

@@ -13,7 +13,7 @@ export function summarize(values) {
 }
 
 /** A number for a table: whole units from 10 up, one decimal below. */
-export function formatNumber(value) {
+function formatNumber(value) {
   if (value === undefined || !Number.isFinite(value)) return '–';
   const abs = Math.abs(value);
   return abs >= 10 || Number.isInteger(value) ? String(Math.round(value)) : value.toFixed(1);
