@@ -1,6 +1,6 @@
-// Every colour pair that carries meaning on Quillow's screens: the foreground (text, icon
+// Every color pair that carries meaning on Quillow's screens: the foreground (text, icon
 // or focus ring) and what it is drawn on. Pairs marked `fixed` are the design's own
-// colours, kept as they are even where they fall below WCAG AA; the others were chosen
+// colors, kept as they are even where they fall below WCAG AA; the others were chosen
 // by us and must all meet AA. The contrast audit of bench/RESULTS.md and the browser
 // accessibility test both read this list.
 
@@ -11,8 +11,8 @@ const amber = 0xffff6f00;
 const text = (size, weight = 400) => ({ kind: 'text', size, weight });
 const graphic = { kind: 'graphic' };
 
-/** The pairs, given the catalogue's packs and colours (see bench/lib/catalogue.mjs). */
-export function designColourPairs({ gameModes, ColorConstants }) {
+/** The pairs, given the catalogue's packs and colors (see bench/lib/catalogue.mjs). */
+export function designColorPairs({ gameModes, ColorConstants }) {
   const pairs = [];
   const add = (pair) => pairs.push(pair);
   for (const pack of gameModes) {
@@ -67,7 +67,7 @@ export function designColourPairs({ gameModes, ColorConstants }) {
     });
     add({
       screen: 'Game',
-      what: `${p}: NEXT border on the pack colour`,
+      what: `${p}: NEXT border on the pack color`,
       fg: cardGrey,
       bg: pack.color,
       use: graphic,
@@ -75,7 +75,7 @@ export function designColourPairs({ gameModes, ColorConstants }) {
     });
     add({
       screen: 'Game',
-      what: `${p}: NEXT label on the pack colour`,
+      what: `${p}: NEXT label on the pack color`,
       fg: black,
       bg: pack.color,
       use: text(16, 600),
@@ -91,7 +91,7 @@ export function designColourPairs({ gameModes, ColorConstants }) {
     });
     add({
       screen: 'Game',
-      what: `${p}: focus ring on the pack colour`,
+      what: `${p}: focus ring on the pack color`,
       fg: black,
       bg: pack.color,
       use: graphic,

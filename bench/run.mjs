@@ -10,7 +10,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChrome } from '../scripts/find-chrome.ts';
-import { designColourPairs } from './design-colors.mjs';
+import { designColorPairs } from './design-colors.mjs';
 import { ensureBuild } from './lib/build.mjs';
 import { countBytes, totalsByKind } from './lib/bytes.mjs';
 import { loadCatalogue } from './lib/catalogue.mjs';
@@ -336,7 +336,7 @@ function assemble({ results, reports, files, analyticsFiles }) {
     {
       name: 'Lighthouse accessibility',
       figure: formatSummary(accessibility),
-      limit: 'only colour contrast may fail',
+      limit: 'only color contrast may fail',
       met: reports.length ? [...failing].every((id) => id === 'color-contrast') : undefined,
     },
   ];
@@ -400,7 +400,7 @@ const machine = describeMachine(measured.version, loadAtStart);
 printSummary(figures);
 const catalogue = loadCatalogue();
 await writeResults(
-  `${resultsSection(figures, machine)}\n\n${contrastSection(designColourPairs(catalogue))}`,
+  `${resultsSection(figures, machine)}\n\n${contrastSection(designColorPairs(catalogue))}`,
 );
 log(`\nWrote ${resultsFile}`);
 if (measured.results.length === 0) {

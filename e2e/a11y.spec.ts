@@ -12,14 +12,14 @@ import { contrastRatio } from '../bench/lib/contrast.mjs';
 import { CustomConstants } from '../src/game/catalogue';
 import { gameScreen, openPackSelection } from './support/app';
 
-/** A computed CSS colour ("rgb(r, g, b)" or "rgba(r, g, b, a)") as an ARGB number. */
+/** A computed CSS color ("rgb(r, g, b)" or "rgba(r, g, b, a)") as an ARGB number. */
 function argbOf(css: string): number {
   const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
   return ((Math.round(a * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
 }
 
-// axe over every screen and dialog as players meet them. Colour contrast is judged apart:
-// only the design's own fixed colours may fall below AA (bench/RESULTS.md lists them).
+// axe over every screen and dialog as players meet them. Color contrast is judged apart:
+// only the design's own fixed colors may fall below AA (bench/RESULTS.md lists them).
 
 test.use({ serviceWorkers: 'block' });
 
@@ -29,8 +29,8 @@ const places: [string, (page: Page) => Promise<void>][] = [
   ['the validation dialog', reachValidationDialog],
   ['the rules over pack selection', (page) => reachRulesFrom(page, 'packs')],
   ['the game', (page) => reachGame(page)],
-  // The darkest pack colour: the game's own texts and icons must still read on it.
-  ['the game in the Wicked Wild colour', (page) => reachGame(page, ['Wicked Wild'])],
+  // The darkest pack color: the game's own texts and icons must still read on it.
+  ['the game in the Wicked Wild color', (page) => reachGame(page, ['Wicked Wild'])],
   ['the rules over the game', (page) => reachRulesFrom(page, 'game')],
   ['the leave dialog', reachLeaveDialog],
 ];
@@ -40,12 +40,12 @@ for (const [name, reach] of places) {
     await reach(page);
     const { violations, contrast } = await audit(page);
     expect(violations, 'axe violations').toEqual([]);
-    expect(contrast, 'contrast below AA outside the design colours').toEqual([]);
+    expect(contrast, 'contrast below AA outside the design colors').toEqual([]);
   });
 }
 
-test('the design colours below AA are told apart from colours we chose', async ({ page }) => {
-  // Unchosen packs draw their texts in the pack colour on white, the design's own pairs:
+test('the design colors below AA are told apart from colors we chose', async ({ page }) => {
+  // Unchosen packs draw their texts in the pack color on white, the design's own pairs:
   // the audit must recognise them, or an empty allowance would pass anything.
   await openPackSelection(page);
   const { allowed } = await audit(page);
@@ -54,19 +54,19 @@ test('the design colours below AA are told apart from colours we chose', async (
   expect(designPairsBelowAa).not.toContain('#000000 on #ffffff');
 });
 
-test("the game's own label, icons and focus rings meet AA on every pack colour", async ({
+test("the game's own label, icons and focus rings meet AA on every pack color", async ({
   page,
 }) => {
-  // Drawn over the waves, which axe cannot see through; the pack colour beneath them is
+  // Drawn over the waves, which axe cannot see through; the pack color beneath them is
   // the darkest backdrop the label and the icons ever get.
   await reachGame(page, ['Wicked Wild']);
-  const colour = (selector: string) =>
+  const color = (selector: string) =>
     gameScreen(page)
       .locator(selector)
       .first()
       .evaluate((el) => getComputedStyle(el).color);
-  const label = argbOf(await colour('.main-game-next-box'));
-  const icon = argbOf(await colour('.main-game-icon'));
+  const label = argbOf(await color('.main-game-next-box'));
+  const icon = argbOf(await color('.main-game-icon'));
   await page.keyboard.press('Tab');
   const ring = argbOf(
     await page.locator(':focus').evaluate((el) => getComputedStyle(el).outlineColor),

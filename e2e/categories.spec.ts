@@ -42,12 +42,12 @@ async function chosen(page: Page): Promise<string[]> {
 
 async function look(page: Page, name: string) {
   return packSwitch(page, name).evaluate((el) => {
-    const colour = (selector: string) => getComputedStyle(el.querySelector(selector)!).color;
+    const color = (selector: string) => getComputedStyle(el.querySelector(selector)!).color;
     return {
       fill: getComputedStyle(el).backgroundColor,
-      name: colour('.categories-pack-name'),
-      description: colour('.categories-pack-description'),
-      toggle: colour('.categories-pack-toggle'),
+      name: color('.categories-pack-name'),
+      description: color('.categories-pack-description'),
+      toggle: color('.categories-pack-toggle'),
     };
   });
 }
@@ -74,16 +74,16 @@ test.describe('from the opening choice', () => {
       const entry = packSwitch(page, mode.name);
       await expect(entry).toHaveAccessibleDescription(mode.description);
       await expect(entry).toHaveAttribute('aria-checked', String(i === 0));
-      const colour = rgb(mode.color);
+      const color = rgb(mode.color);
       expect(await look(page, mode.name)).toEqual(
         i === 0
           ? {
-              fill: colour,
+              fill: color,
               name: 'rgb(0, 0, 0)',
               description: 'rgb(0, 0, 0)',
               toggle: 'rgb(0, 0, 0)',
             }
-          : { fill: 'rgb(255, 255, 255)', name: colour, description: colour, toggle: colour },
+          : { fill: 'rgb(255, 255, 255)', name: color, description: color, toggle: color },
       );
     }
     await expect(packSelection(page).getByRole('switch')).toHaveCount(9);
@@ -190,7 +190,7 @@ test.describe('from the opening choice', () => {
     ).toBeGreaterThan(0);
   });
 
-  test('the title is the page heading, in the accent colour, at 50 where it fits', async ({
+  test('the title is the page heading, in the accent color, at 50 where it fits', async ({
     page,
   }) => {
     const title = page.getByRole('heading', { level: 1, name: 'Quillow' });

@@ -92,7 +92,7 @@ test('the end of the deck: shuffle the same deck again, or go straight to the pa
   await expect(page.getByRole('button', { name: 'START GAME' })).toBeVisible();
 });
 
-test('a deck of two: two cards at most, then the first statement’s colour', async ({ page }) => {
+test('a deck of two: two cards at most, then the first statement’s color', async ({ page }) => {
   await serveStatements(page, {
     Complimentary: ['Quillow has cried at an advert.'],
     Mocktail: ['Quillow has lied to a dentist.'],

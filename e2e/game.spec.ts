@@ -27,7 +27,7 @@ test.beforeEach(async ({ page }) => {
   await startGameWith(page, packs);
 });
 
-test('the first card opens the deck in its pack’s colour, alone before the players', async ({
+test('the first card opens the deck in its pack’s color, alone before the players', async ({
   page,
 }) => {
   const card = await readTopCard(page);
@@ -38,14 +38,14 @@ test('the first card opens the deck in its pack’s colour, alone before the pla
   await expect(gameScreen(page).locator('.card-stack-slot')).toHaveCount(3);
   await expect(gameScreen(page).locator('.card-stack-slot[aria-hidden="true"]')).toHaveCount(2);
   expect(await background(page)).toBe(packColor(card.category));
-  // The colour rule's diagnostic lines: every pack compared, the match noted.
+  // The color rule's diagnostic lines: every pack compared, the match noted.
   expect(consoleLines).toContain(`Young & Dumb ${card.category}`);
   expect(consoleLines).toContain(`${card.category} ${card.category}`);
   expect(consoleLines).toContain('match found');
   await expect.poll(() => consoleLines).toContain('setCurrentScreen: game_screen');
 });
 
-test('swiping left and right moves on a card each time, the colour following the pack', async ({
+test('swiping left and right moves on a card each time, the color following the pack', async ({
   page,
 }) => {
   for (const [share, position] of [
@@ -63,11 +63,11 @@ test('swiping left and right moves on a card each time, the colour following the
 
 test('a short drag brings the card back and changes nothing', async ({ page }) => {
   const before = await readTopCard(page);
-  const colour = await background(page);
+  const color = await background(page);
   await swipeCard(page, 0.12); // under a fifth of the width
   await settled(page);
   expect(await readTopCard(page)).toEqual(before);
-  expect(await background(page)).toBe(colour);
+  expect(await background(page)).toBe(color);
   expect(await topCard(page).evaluate((el) => getComputedStyle(el).transform)).toBe('none');
 });
 
@@ -95,7 +95,7 @@ test('the rules open and close over the game, which stays at the same card', asy
   await nextButton(page).click();
   await settled(page);
   const before = await readTopCard(page);
-  const colour = await background(page);
+  const color = await background(page);
   await gameScreen(page).getByRole('button', { name: 'How to play' }).click();
   const rules = page.locator('[data-screen="InstructionsScreen"]');
   await expect(rules).toBeVisible();
@@ -104,7 +104,7 @@ test('the rules open and close over the game, which stays at the same card', asy
   await expect(rules).toHaveCount(0);
   await settled(page);
   expect(await readTopCard(page)).toEqual(before);
-  expect(await background(page)).toBe(colour);
+  expect(await background(page)).toBe(color);
 });
 
 test('back asks first: cancel keeps the game at its card, confirm leaves it', async ({ page }) => {
@@ -156,7 +156,7 @@ test('a cancelled close keeps the game exactly where it was', async ({ page }) =
 });
 
 test('the game screen passes the accessibility rules its own layout controls', async ({ page }) => {
-  // The footer's text takes the pack's colour by design; the catalogue owns that contrast.
+  // The footer's text takes the pack's color by design; the catalogue owns that contrast.
   const results = await new AxeBuilder({ page })
     .include('[data-screen="MainGameScreen"]')
     .disableRules(['color-contrast'])

@@ -57,7 +57,7 @@ test('a whole game can be played with the keyboard, every control showing its fo
   await tabTo(page, 'START GAME');
 
   // Swap the packs from the keyboard: Wicked Wild in, Complimentary out, so the whole
-  // game is played on the darkest pack colour.
+  // game is played on the darkest pack color.
   const press = async (key: string, times: number) => {
     for (let i = 0; i < times; i++) await page.keyboard.press(key);
   };

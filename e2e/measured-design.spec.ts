@@ -18,7 +18,7 @@ test.use({ serviceWorkers: 'block', viewport: { width: 390, height: 844 } });
 
 const words = (n: number) => Array.from({ length: n }, (_, i) => `word${i}`).join(' ');
 
-/** Three statements of three packs: the colour changes with every card. */
+/** Three statements of three packs: the color changes with every card. */
 async function startSmallGame(page: Page): Promise<void> {
   await serveStatements(page, {
     Complimentary: [`Quillow ${words(40)}`],

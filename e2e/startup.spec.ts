@@ -75,7 +75,7 @@ function screensSeen(page: Page): Promise<Record<string, number>> {
   );
 }
 
-// A fade starts from nothing a screen can show: below one step of 8-bit colour.
+// A fade starts from nothing a screen can show: below one step of 8-bit color.
 const invisibleOpacity = 1 / 255;
 
 test('a cold start fades the splash in, copies the database and opens pack selection', async ({
@@ -155,7 +155,7 @@ test('a database that cannot be prepared leaves the splash up with its spinner t
 test.describe('whatever the device says', () => {
   test.use({ colorScheme: 'dark', locale: 'he-IL' });
 
-  test('the texts are English and the colours those of the light theme', async ({ page }) => {
+  test('the texts are English and the colors those of the light theme', async ({ page }) => {
     await page.goto('./');
     await expect(splashScreen(page).getByText(texts.splashscreen_title)).toBeAttached();
     await expect(packSelection(page)).toBeVisible({ timeout: 20_000 });

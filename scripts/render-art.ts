@@ -125,8 +125,8 @@ function demultiply(pixels: Uint8Array): Buffer {
 
 /** Picks the smallest of RGB, RGBA and palette forms that hold the pixels exactly. */
 interface Raster {
-  /** PNG colour type: 2 RGB, 3 palette, 6 RGBA. */
-  colourType: 2 | 3 | 6;
+  /** PNG color type: 2 RGB, 3 palette, 6 RGBA. */
+  colorType: 2 | 3 | 6;
   /** Bytes per pixel. */
   bpp: number;
   data: Buffer;
@@ -143,13 +143,13 @@ function toRaster(rgba: Buffer, width: number, height: number): Raster {
       break;
     }
   }
-  const colours = new Map<number, number>();
-  for (let i = 0; i < count && colours.size <= 256; i++) {
+  const colors = new Map<number, number>();
+  for (let i = 0; i < count && colors.size <= 256; i++) {
     const key = rgba.readUInt32BE(i * 4);
-    if (!colours.has(key)) colours.set(key, colours.size);
+    if (!colors.has(key)) colors.set(key, colors.size);
   }
-  if (colours.size <= 256) {
-    const keys = [...colours.keys()].sort((a, b) => (b & 0xff) - (a & 0xff) || a - b);
+  if (colors.size <= 256) {
+    const keys = [...colors.keys()].sort((a, b) => (b & 0xff) - (a & 0xff) || a - b);
     const index = new Map(keys.map((k, i) => [k, i]));
     const data = Buffer.alloc(count);
     for (let i = 0; i < count; i++) data[i] = index.get(rgba.readUInt32BE(i * 4)) ?? 0;
@@ -166,7 +166,7 @@ function toRaster(rgba: Buffer, width: number, height: number): Raster {
       if (a !== 255) lastTranslucent = i;
     });
     return {
-      colourType: 3,
+      colorType: 3,
       bpp: 1,
       data,
       palette,
@@ -180,9 +180,9 @@ function toRaster(rgba: Buffer, width: number, height: number): Raster {
       data[i * 3 + 1] = rgba[i * 4 + 1];
       data[i * 3 + 2] = rgba[i * 4 + 2];
     }
-    return { colourType: 2, bpp: 3, data };
+    return { colorType: 2, bpp: 3, data };
   }
-  return { colourType: 6, bpp: 4, data: rgba };
+  return { colorType: 6, bpp: 4, data: rgba };
 }
 
 /** PNG row filters: none, sub, up, average, Paeth. */
@@ -251,7 +251,7 @@ function filterImage(raster: Raster, width: number, height: number, strategy: St
 function encodePng(rgba: Buffer, width: number, height: number): Buffer {
   const raster = toRaster(rgba, width, height);
   const strategies: Strategy[] =
-    raster.colourType === 3 ? [0, 'adaptive'] : [0, 1, 2, 4, 'adaptive'];
+    raster.colorType === 3 ? [0, 'adaptive'] : [0, 1, 2, 4, 'adaptive'];
   const idat = strategies
     .map((strategy) =>
       deflateSync(filterImage(raster, width, height, strategy), { level: 9, memLevel: 9 }),
@@ -261,7 +261,7 @@ function encodePng(rgba: Buffer, width: number, height: number): Buffer {
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8;
-  ihdr[9] = raster.colourType;
+  ihdr[9] = raster.colorType;
   const parts: Buffer[] = [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])];
   parts.push(chunk('IHDR', ihdr));
   if (raster.palette) parts.push(chunk('PLTE', raster.palette));

@@ -32,7 +32,7 @@ describe('counterText', () => {
 });
 
 describe('cardAccent', () => {
-  it('takes the colour of the pack named by the category, for every pack', () => {
+  it('takes the color of the pack named by the category, for every pack', () => {
     for (const mode of CustomConstants.gameModes) {
       expect(cardAccent(task(mode.name))).toBe(mode.color);
     }

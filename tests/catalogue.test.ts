@@ -3,7 +3,7 @@ import { ColorConstants, cssColor } from '../src/game/colors';
 import { CustomConstants } from '../src/game/catalogue';
 
 describe('the pack catalogue', () => {
-  it('lists the nine packs in their fixed order with their pictures and colours', () => {
+  it('lists the nine packs in their fixed order with their pictures and colors', () => {
     expect(CustomConstants.gameModes.map((m) => [m.name, m.imageLink, m.color])).toEqual([
       ['Complimentary', 'asset/packs/complimentary.png', 0xff2196f3],
       ['Mocktail', 'asset/packs/mocktails.png', 0xffffc107],

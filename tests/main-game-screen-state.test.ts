@@ -83,7 +83,7 @@ beforeEach(() => {
 });
 
 describe('MainGameScreenState', () => {
-  it('starts white and takes the first statement’s colour before the first drawing', () => {
+  it('starts white and takes the first statement’s color before the first drawing', () => {
     const state = new MainGameScreenState([task('Mocktail')], services());
     expect(state.getSnapshot().background).toBe(white);
     state.initVariables();
@@ -102,7 +102,7 @@ describe('MainGameScreenState', () => {
     ]);
   });
 
-  it('keeps the colour when no pack matches, comparing case and all', () => {
+  it('keeps the color when no pack matches, comparing case and all', () => {
     const state = open([task('Mocktail')]);
     console.lines.length = 0;
     state._setColor(task('mocktail'));
@@ -116,7 +116,7 @@ describe('MainGameScreenState', () => {
     ['a card gone right the same', SwipeOutcome.goneRight, 0, 'Wicked Wild'],
     ['a card gone up the same', SwipeOutcome.goneUp, 0, 'Wicked Wild'],
     ['a card gone down the same', SwipeOutcome.goneDown, 1, 'Young & Dumb'],
-    ['after the last card: the first one’s colour', SwipeOutcome.goneLeft, 2, 'Mocktail'],
+    ['after the last card: the first one’s color', SwipeOutcome.goneLeft, 2, 'Mocktail'],
     ['a returned card changes nothing', SwipeOutcome.returned, 0, 'Mocktail'],
   ])('%s', (_name, outcome, position, pack) => {
     const state = open([task('Mocktail'), task('Wicked Wild'), task('Young & Dumb')]);
@@ -196,7 +196,7 @@ describe('MainGameScreenState', () => {
       expect(state.getSnapshot()).toMatchObject({ played: true, round: 0 });
     });
 
-    it('shuffles the same statements into a new order, from the first card’s colour', () => {
+    it('shuffles the same statements into a new order, from the first card’s color', () => {
       const given = deck();
       const state = open(given);
       playThrough(state);

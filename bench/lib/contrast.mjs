@@ -1,4 +1,4 @@
-// WCAG 2.2 contrast: relative luminance of sRGB colours, alpha laid over the backdrop,
+// WCAG 2.2 contrast: relative luminance of sRGB colors, alpha laid over the backdrop,
 // and the AA thresholds (4.5:1 for text, 3:1 for large text and for the parts of
 // controls and graphics that carry meaning).
 
@@ -12,7 +12,7 @@ function channels(argb) {
   };
 }
 
-/** The opaque colour that a translucent one shows over an opaque backdrop. */
+/** The opaque color that a translucent one shows over an opaque backdrop. */
 export function over(top, backdrop) {
   const t = channels(top);
   const b = channels(backdrop);
@@ -29,7 +29,7 @@ function luminance(argb) {
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 }
 
-/** The contrast ratio (1 to 21) of a colour, laid over the backdrop, against the backdrop. */
+/** The contrast ratio (1 to 21) of a color, laid over the backdrop, against the backdrop. */
 export function contrastRatio(foreground, backdrop) {
   const fg = luminance(over(foreground, backdrop));
   const bg = luminance(backdrop);

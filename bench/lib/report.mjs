@@ -60,7 +60,7 @@ export function contrastSection(pairs) {
   });
   const table = (list) =>
     markdownTable(
-      ['screen', 'what', 'colour', 'on', 'kind', 'ratio', 'AA needs'],
+      ['screen', 'what', 'color', 'on', 'kind', 'ratio', 'AA needs'],
       list.map(({ p, ratio, needed, use }) => [
         p.screen,
         p.what,
@@ -76,15 +76,15 @@ export function contrastSection(pairs) {
   const oursBelow = below.filter((r) => !r.p.fixed);
   const ours = rows.filter((r) => !r.p.fixed);
   return [
-    '## Colour contrast',
+    '## Color contrast',
     '',
-    `Computed from the catalogue's colours with WCAG 2.2's formula (translucent colours laid over what they are drawn on). AA asks 4.5:1 for text, 3:1 for large text (24 px, or 18.66 px bold) and for icons, lines and focus rings.`,
+    `Computed from the catalogue's colors with WCAG 2.2's formula (translucent colors laid over what they are drawn on). AA asks 4.5:1 for text, 3:1 for large text (24 px, or 18.66 px bold) and for icons, lines and focus rings.`,
     '',
-    `### The design's fixed colours below AA (${fixedBelow.length} pairs, kept as designed)`,
+    `### The design's fixed colors below AA (${fixedBelow.length} pairs, kept as designed)`,
     '',
     fixedBelow.length ? table(fixedBelow) : 'None.',
     '',
-    `### Colours we chose (${ours.length} pairs; ${oursBelow.length ? `**${oursBelow.length} below AA**` : 'all meet AA'})`,
+    `### Colors we chose (${ours.length} pairs; ${oursBelow.length ? `**${oursBelow.length} below AA**` : 'all meet AA'})`,
     '',
     table(ours),
   ].join('\n');

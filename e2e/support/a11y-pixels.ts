@@ -23,10 +23,10 @@ export function decodePng(png: Buffer): Pixels {
     if (type === 'IHDR') {
       width = body.readUInt32BE(0);
       height = body.readUInt32BE(4);
-      const [depth, colour, , , interlace] = [body[8], body[9], body[10], body[11], body[12]];
-      channels = ({ 0: 1, 2: 3, 4: 2, 6: 4 } as Record<number, number>)[colour ?? -1] ?? 0;
+      const [depth, color, , , interlace] = [body[8], body[9], body[10], body[11], body[12]];
+      channels = ({ 0: 1, 2: 3, 4: 2, 6: 4 } as Record<number, number>)[color ?? -1] ?? 0;
       if (depth !== 8 || !channels || interlace !== 0) {
-        throw new Error(`Unsupported PNG: depth ${depth}, colour type ${colour}`);
+        throw new Error(`Unsupported PNG: depth ${depth}, color type ${color}`);
       }
     } else if (type === 'IDAT') {
       data.push(body);

@@ -1,8 +1,8 @@
 // What the accessibility browser tests share: reaching each screen and dialog as a player
-// does, and the axe audit with colour contrast judged against the design's fixed colours.
+// does, and the axe audit with color contrast judged against the design's fixed colors.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
-import { designColourPairs } from '../../bench/design-colors.mjs';
+import { designColorPairs } from '../../bench/design-colors.mjs';
 import { contrastRatio, over, requiredRatio } from '../../bench/lib/contrast.mjs';
 import { ColorConstants } from '../../src/game/colors';
 import { CustomConstants } from '../../src/game/catalogue';
@@ -20,11 +20,11 @@ import {
 const hex6 = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
 /**
- * The text colour pairs of the design that fall below AA, as axe names them: the
+ * The text color pairs of the design that fall below AA, as axe names them: the
  * foreground laid over its backdrop, then the backdrop, both as #rrggbb.
  */
 export const designPairsBelowAa: ReadonlySet<string> = new Set(
-  designColourPairs({ gameModes: CustomConstants.gameModes, ColorConstants })
+  designColorPairs({ gameModes: CustomConstants.gameModes, ColorConstants })
     .filter((p) => p.fixed && p.use.kind === 'text')
     .filter((p) => contrastRatio(p.fg, p.bg) < requiredRatio(p.use))
     .map((p) => `${hex6(over(p.fg, p.bg))} on ${hex6(p.bg)}`),
@@ -37,8 +37,8 @@ interface ContrastData {
 }
 
 /**
- * Runs axe over the page. Returns every violation but colour contrast, and the contrast
- * failures whose colours are not among the design's fixed pairs below AA.
+ * Runs axe over the page. Returns every violation but color contrast, and the contrast
+ * failures whose colors are not among the design's fixed pairs below AA.
  */
 export async function audit(
   page: Page,
@@ -47,10 +47,10 @@ export async function audit(
   const violations = all.violations.map(
     (v) => `${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );
-  const colours = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  const colors = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
   const contrast: string[] = [];
   const allowed: string[] = [];
-  for (const violation of colours.violations) {
+  for (const violation of colors.violations) {
     for (const node of violation.nodes) {
       const data = (node.any[0]?.data ?? {}) as ContrastData;
       const pair = `${data.fgColor ?? '?'} on ${data.bgColor ?? '?'}`;

@@ -140,7 +140,7 @@ export async function readTopCard(page: Page) {
   };
 }
 
-/** The pack colour a statement of the category paints the screen in, as CSS reports it. */
+/** The pack color a statement of the category paints the screen in, as CSS reports it. */
 export function packColor(category: string): string {
   const mode = CustomConstants.gameModes.find((m) => m.name === category);
   if (!mode) throw new Error(`no pack ${category}`);
@@ -149,7 +149,7 @@ export function packColor(category: string): string {
   return `rgb(${r}, ${g}, ${b})`;
 }
 
-/** The colour the screen has once its blend is over. */
+/** The color the screen has once its blend is over. */
 export function background(page: Page): Promise<string> {
   return gameScreen(page)
     .locator('.main-game-background')

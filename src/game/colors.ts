@@ -1,7 +1,7 @@
-/** A colour as a 32-bit ARGB number, as the catalogue gives it (0xAARRGGBB). */
+/** A color as a 32-bit ARGB number, as the catalogue gives it (0xAARRGGBB). */
 export type Argb = number;
 
-/** The CSS form of an ARGB colour: #rrggbb when opaque, else rgb(r g b / a). */
+/** The CSS form of an ARGB color: #rrggbb when opaque, else rgb(r g b / a). */
 export function cssColor(argb: Argb): string {
   const a = (argb >>> 24) & 0xff;
   const rgb = argb & 0xffffff;

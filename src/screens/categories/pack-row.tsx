@@ -7,8 +7,8 @@ const toggleSize = 50; // logical px
 
 /**
  * One pack of the list: a single switch named by the pack, described by its sentence.
- * Chosen, it is filled with the pack's colour and drawn in black; not chosen, it is white
- * and drawn in the pack's colour.
+ * Chosen, it is filled with the pack's color and drawn in black; not chosen, it is white
+ * and drawn in the pack's color.
  */
 export const PackEntry = memo(function PackEntry(props: {
   entry: PackSelection;

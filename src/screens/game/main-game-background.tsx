@@ -3,7 +3,7 @@ import { cssColor, type Argb } from '../../game/colors';
 
 const blendTime = 400; // ms, linear
 
-/** The colour a linear blend from a to b shows at share t (0 to 1), channel by channel. */
+/** The color a linear blend from a to b shows at share t (0 to 1), channel by channel. */
 export function lerpArgb(a: Argb, b: Argb, t: number): Argb {
   const share = Math.min(1, Math.max(0, t));
   let out = 0;
@@ -16,10 +16,10 @@ export function lerpArgb(a: Argb, b: Argb, t: number): Argb {
 }
 
 /**
- * The game screen's background colour. A change blends over 400 ms by fading a layer
- * of the new colour in over the old one: only opacity animates, so the compositor runs
+ * The game screen's background color. A change blends over 400 ms by fading a layer
+ * of the new color in over the old one: only opacity animates, so the compositor runs
  * the blend even while the main thread is busy. Opaque over opaque, the fade is the
- * same linear mix of the two colours.
+ * same linear mix of the two colors.
  */
 export function GameBackground({ color }: { color: Argb }) {
   const baseRef = useRef<HTMLDivElement>(null);
@@ -37,7 +37,7 @@ export function GameBackground({ color }: { color: Argb }) {
       return;
     }
     if (was.to === color) return;
-    // A blend still running hands over from the colour it has reached.
+    // A blend still running hands over from the color it has reached.
     const running = was.animation;
     const reached =
       running?.playState === 'running'

@@ -56,7 +56,7 @@ export function playedThroughText(count: number): string {
 }
 
 /**
- * The game screen's data and operations: the deck (read only), the background colour
+ * The game screen's data and operations: the deck (read only), the background color
  * of the pack on top, the end of the deck with its two ways on, and the ways out. Which
  * card is on top is the card stack's own business; it tells this object through the
  * swipe report.
@@ -85,7 +85,7 @@ export class MainGameScreenState extends Store<MainGameScreenSnapshot> {
 
   /**
    * Runs once, before the first paint (later calls do nothing), so the screen opens in the
-   * first pack's colour, and reports the screen.
+   * first pack's color, and reports the screen.
    */
   initVariables(): void {
     if (this._initialized) return;
@@ -95,7 +95,7 @@ export class MainGameScreenState extends Store<MainGameScreenSnapshot> {
     void this._services.setCurrentScreen(gameScreenName, gameScreenClass);
   }
 
-  /** Every pack is compared and logged; the background takes the colour of a match. */
+  /** Every pack is compared and logged; the background takes the color of a match. */
   _setColor(statement: TaskModel): void {
     const { console } = this._services;
     for (const mode of CustomConstants.gameModes) {
@@ -118,7 +118,7 @@ export class MainGameScreenState extends Store<MainGameScreenSnapshot> {
 
   /**
    * "Shuffle again": the same statements in a new random order, from the first card and
-   * in its pack's colour, as at the start of a game. The deck handed in stays as it was.
+   * in its pack's color, as at the start of a game. The deck handed in stays as it was.
    */
   readonly onShuffleAgain = (): void => {
     if (!this.getSnapshot().played) return;

@@ -28,7 +28,7 @@ export interface MainGameScreenProps {
 const contentMargin = 8; // logical px on each side of the content column
 
 /**
- * The game: the deck as a stack of swipeable statement cards over the colour of the
+ * The game: the deck as a stack of swipeable statement cards over the color of the
  * pack on top, with "NEXT" below, a way out and the rules above.
  */
 export function MainGameScreen({ deck }: MainGameScreenProps) {
@@ -51,7 +51,7 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
         random,
       }),
   );
-  // Before the first paint, so the screen never shows without its colour.
+  // Before the first paint, so the screen never shows without its color.
   useLayoutEffect(() => state.initVariables(), [state]);
   const { background, played, round } = useStore(state);
   const rootRef = useRef<HTMLDivElement>(null);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-// The app's one icon set: 24-unit drawings in the current text colour, hidden from
+// The app's one icon set: 24-unit drawings in the current text color, hidden from
 // assistive technology (the control that holds an icon carries the name).
 
 interface IconProps {

@@ -21,7 +21,7 @@ export function counterText(position: number, total: number): string {
 }
 
 /**
- * The accent colour of a statement card: its pack's colour. Every pack is compared, none
+ * The accent color of a statement card: its pack's color. Every pack is compared, none
  * skipped; without a match the card keeps the accent it had (`previous`).
  */
 export function cardAccent(statement: TaskModel, previous?: Argb): Argb | undefined {
