@@ -129,6 +129,11 @@ async function leaveGame(page: Page): Promise<void> {
   await expect(page.locator('[data-screen="MainGameScreen"]')).toHaveCount(0);
 }
 
+// The trace of a failure keeps page snapshots, and to take them Playwright marks the page's
+// elements with caches of their own, which keep removed elements alive: this test counts
+// what the page keeps, so its trace has no snapshots.
+test.use({ trace: { mode: 'retain-on-failure', snapshots: false } });
+
 test('every statement of every pack, then three more games, leaves nothing behind', async ({
   page,
 }) => {
@@ -166,11 +171,6 @@ test('every statement of every pack, then three more games, leaves nothing behin
     await startGame(page);
     await playThrough(page, 1, cardsPerGame);
     await leaveGame(page);
-    // Back on pack selection the players look at the rules: the stack draws again, and
-    // React lets go of the last game's elements, which it may keep until its next drawing.
-    await page.getByRole('button', { name: 'How to play' }).click();
-    await page.getByRole('button', { name: 'Close' }).click();
-    await expect(page.locator('[data-screen="InstructionsScreen"]')).toHaveCount(0);
     afterGames.push(await sample(cdp));
   }
 
