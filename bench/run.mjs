@@ -10,7 +10,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChrome } from '../scripts/find-chrome.ts';
-import { designColorPairs } from './design-colors.mjs';
+import { designColorPairs } from './design-colors.ts';
 import { ensureBuild } from './lib/build.mjs';
 import { countBytes, totalsByKind } from './lib/bytes.mjs';
 import { loadCatalogue } from './lib/catalogue.mjs';

@@ -1,5 +1,5 @@
 // The benchmark's console table and the generated part of bench/RESULTS.md.
-import { contrastRatio, hex, requiredRatio } from './contrast.mjs';
+import { contrastRatio, hex, requiredRatio } from './contrast.ts';
 import { formatSummary } from './stats.mjs';
 
 export const beginMarker =
