@@ -11,6 +11,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChrome } from '../scripts/find-chrome.ts';
 import { designColorPairs } from './design-colors.ts';
+import { judgeBudgets, inKb } from './lib/budgets.ts';
 import { ensureBuild } from './lib/build.mjs';
 import { countBytes, totalsByKind } from './lib/bytes.mjs';
 import { loadCatalogue } from './lib/catalogue.mjs';
@@ -27,7 +28,7 @@ import {
   resultsSection,
 } from './lib/report.mjs';
 import { serveCompressed } from './lib/server.mjs';
-import { summarize } from './lib/stats.mjs';
+import { summarize } from './lib/stats.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..');
@@ -117,10 +118,6 @@ function frameRow(label, results, get) {
     share,
   };
 }
-
-/** A summary of byte counts in KB. */
-const inKb = (bytes) =>
-  bytes && { ...bytes, median: bytes.median / 1000, min: bytes.min / 1000, max: bytes.max / 1000 };
 
 function assemble({ results, reports, files, analyticsFiles }) {
   const ms = (get) => pick(results, get);
@@ -234,112 +231,12 @@ function assemble({ results, reports, files, analyticsFiles }) {
       ].join(' ')
     : 'Lighthouse was not run.';
 
-  const within = (s, limit) => (s.n ? s.median <= limit : undefined);
-  const droppedInTransitions = summarize(
-    results.map((r) => {
-      try {
-        return [
-          r.rulesFromPacks.open,
-          r.rulesFromPacks.close,
-          r.slideToGame,
-          r.next,
-          r.rulesFromGame.open,
-          r.rulesFromGame.close,
-        ].reduce((n, f) => n + f.dropped, 0);
-      } catch {
-        return undefined;
-      }
-    }),
-  );
-  // Judged as sent: brotli, which the benchmark's server and the common static hosts use;
-  // a host that only gzips sends the second figure.
-  const appJs = totals['js:app'];
-  const engineBytes =
-    totals.wasm && totals['js:sqlite'] ? totals.wasm.br + totals['js:sqlite'].br : undefined;
-  const splashAfterEngine = ms((r) => r.firstStart.splashAfterEngine);
-  const lcp = score('lcp');
-  const budgets = [
-    {
-      name: 'First visit, loaded before pack selection (brotli)',
-      figure: firstVisitEarly.n ? formatSummary(inKb(firstVisitEarly), 'KB') : '–',
-      limit: '≤ 360 KB',
-      met: firstVisitEarly.n ? firstVisitEarly.median <= 360_000 : undefined,
-    },
-    {
-      name: "Splash screen's first frame, first visit",
-      figure: splashAfterEngine.n
-        ? `${formatSummary(splashAfterEngine, 'ms')} after the engine arrived`
-        : '–',
-      limit: 'before the engine',
-      met: splashAfterEngine.n ? splashAfterEngine.max < 0 : undefined,
-    },
-    {
-      name: 'SQLite WebAssembly and glue (brotli)',
-      figure: engineBytes === undefined ? '–' : kb(engineBytes),
-      limit: '≤ 200 KB',
-      met: engineBytes === undefined ? undefined : engineBytes <= 200_000,
-    },
-    {
-      name: 'Start-up overhead, first start',
-      figure: formatSummary(firstStart, 'ms'),
-      limit: '≤ 100 ms',
-      met: within(firstStart, 100),
-    },
-    {
-      name: 'Start-up overhead, later start',
-      figure: formatSummary(laterStart, 'ms'),
-      limit: '≤ 50 ms',
-      met: within(laterStart, 50),
-    },
-    {
-      name: 'START GAME to the game screen',
-      figure: formatSummary(startGame, 'ms'),
-      limit: '≤ 100 ms',
-      met: within(startGame, 100),
-    },
-    {
-      name: 'Dropped frames in the six transitions, per run',
-      figure: formatSummary(droppedInTransitions),
-      limit: '0',
-      met: droppedInTransitions.n ? droppedInTransitions.median === 0 : undefined,
-    },
-    {
-      name: 'Dropped frames, drag and release',
-      figure: formatSummary(frames.drag.share, '%'),
-      limit: '≤ 1 %',
-      met: within(frames.drag.share, 1),
-    },
-    {
-      name: 'Dropped frames, waves',
-      figure: formatSummary(frames.waves.share, '%'),
-      limit: '≤ 1 %',
-      met: within(frames.waves.share, 1),
-    },
-    {
-      name: 'App JavaScript (no SQLite glue, no analytics)',
-      figure: appJs ? `${kb(appJs.br)} brotli (${kb(appJs.gzip)} gzip)` : '–',
-      limit: '≤ 80 KB',
-      met: appJs === undefined ? undefined : appJs.br <= 80_000,
-    },
-    {
-      name: 'Lighthouse performance',
-      figure: formatSummary(performance),
-      limit: '≥ 95',
-      met: performance.n ? performance.median >= 95 : undefined,
-    },
-    {
-      name: 'Lighthouse largest contentful paint (simulated)',
-      figure: formatSummary(lcp, 'ms'),
-      limit: '≤ 2500 ms',
-      met: lcp.n ? lcp.median <= 2500 : undefined,
-    },
-    {
-      name: 'Lighthouse accessibility',
-      figure: formatSummary(accessibility),
-      limit: 'only color contrast may fail',
-      met: reports.length ? [...failing].every((id) => id === 'color-contrast') : undefined,
-    },
-  ];
+  const budgets = judgeBudgets({
+    runs: (get) => pick(results, get),
+    totals,
+    score,
+    failingAccessibility: reports.length ? failing : undefined,
+  });
   return {
     runs: results.length,
     lighthouseRuns: reports.length,

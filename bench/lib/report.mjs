@@ -1,12 +1,11 @@
 // The benchmark's console table and the generated part of bench/RESULTS.md.
 import { contrastRatio, hex, requiredRatio } from './contrast.ts';
-import { formatSummary } from './stats.mjs';
+import { formatSummary, kb } from './stats.ts';
 
 export const beginMarker =
   '<!-- bench:begin (written by npm run bench; edit outside these markers) -->';
 export const endMarker = '<!-- bench:end -->';
 
-const kb = (bytes) => (bytes === undefined ? '–' : `${(bytes / 1000).toFixed(1)} KB`);
 const verdict = (met) => (met === undefined ? 'not measured' : met ? 'met' : '**missed**');
 const plain = (text) => text.replace(/\*\*/g, '');
 
