@@ -12,11 +12,11 @@ import { fileURLToPath } from 'node:url';
 import { findChrome } from '../scripts/find-chrome.ts';
 import { designColorPairs } from './design-colors.ts';
 import { judgeBudgets, inKb } from './lib/budgets.ts';
-import { ensureBuild } from './lib/build.mjs';
-import { countBytes, totalsByKind } from './lib/bytes.mjs';
-import { loadCatalogue } from './lib/catalogue.mjs';
+import { ensureBuild } from './lib/build.ts';
+import { countBytes, totalsByKind } from './lib/bytes.ts';
+import { loadCatalogue } from './lib/catalogue.ts';
 import { runLighthouse } from './lib/lighthouse.mjs';
-import { describeMachine, loadNow } from './lib/machine.mjs';
+import { describeMachine, loadNow } from './lib/machine.ts';
 import { measureRun } from './lib/measure.mjs';
 import {
   beginMarker,
@@ -27,7 +27,7 @@ import {
   printSummary,
   resultsSection,
 } from './lib/report.mjs';
-import { serveCompressed } from './lib/server.mjs';
+import { serveCompressed } from './lib/server.ts';
 import { summarize } from './lib/stats.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));

@@ -12,8 +12,8 @@ import { build } from 'vite';
 import { readPacks } from '../scripts/content-lib.ts';
 import { findChrome } from '../scripts/find-chrome.ts';
 import { startServer } from '../scripts/serve.ts';
-import { compress } from './lib/server.mjs';
-import { loadNow } from './lib/machine.mjs';
+import { compress } from './lib/server.ts';
+import { loadNow } from './lib/machine.ts';
 
 const root = join(import.meta.dirname, '..');
 const outDir = join(root, 'bench/out/sqlite-engines');
