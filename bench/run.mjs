@@ -15,7 +15,7 @@ import { judgeBudgets, inKb } from './lib/budgets.ts';
 import { ensureBuild } from './lib/build.ts';
 import { countBytes, totalsByKind } from './lib/bytes.ts';
 import { loadCatalogue } from './lib/catalogue.ts';
-import { runLighthouse } from './lib/lighthouse.mjs';
+import { runLighthouse } from './lib/lighthouse.ts';
 import { describeMachine, loadNow } from './lib/machine.ts';
 import { measureRun } from './lib/measure.mjs';
 import {

@@ -17,7 +17,7 @@ import {
   waitGone,
   waitShown,
 } from './app-driver.mjs';
-import { measureFrames, measureWorkerFrames } from './frames.mjs';
+import { measureFrames, measureWorkerFrames } from './frames.ts';
 
 const cpuSlowdown = 4;
 const fadesByDesign = 1200; // ms: the splash screen's two fade-ins, 1 s then 0.2 s
