@@ -16,7 +16,7 @@ import {
   topCounter,
   waitGone,
   waitShown,
-} from './app-driver.mjs';
+} from './app-driver.ts';
 import { measureFrames, measureWorkerFrames } from './frames.ts';
 
 const cpuSlowdown = 4;
