@@ -17,7 +17,7 @@ import { countBytes, totalsByKind } from './lib/bytes.ts';
 import { loadCatalogue } from './lib/catalogue.ts';
 import { runLighthouse } from './lib/lighthouse.ts';
 import { describeMachine, loadNow } from './lib/machine.ts';
-import { measureRun } from './lib/measure.mjs';
+import { measureRun } from './lib/measure.ts';
 import {
   beginMarker,
   contrastSection,

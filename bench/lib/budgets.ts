@@ -46,11 +46,9 @@ export interface RunFigures {
   readonly rulesFromGame: { readonly open: FrameCount; readonly close: FrameCount };
   readonly drag: FrameCount;
   readonly waves: FrameCount;
-  readonly firstVisitBytes: {
-    readonly page: number;
-    readonly beforePacks: number;
-    readonly total: number;
-  };
+  /** Only where the server's byte log was read. */
+  readonly firstVisitBytes:
+    { readonly page: number; readonly beforePacks: number; readonly total: number } | undefined;
 }
 
 /**
@@ -119,7 +117,7 @@ export const budgets: readonly Budget<unknown>[] = [
   budget<Summary>({
     name: 'First visit, loaded before pack selection (brotli)',
     limit: '≤ 360 KB',
-    read: (s) => measured(s.runs((r) => r.firstVisitBytes.beforePacks)),
+    read: (s) => measured(s.runs((r) => r.firstVisitBytes?.beforePacks)),
     show: (bytes) => formatSummary(inKb(bytes), 'KB'),
     judge: (bytes) => bytes.median !== undefined && bytes.median <= 360_000,
   }),
