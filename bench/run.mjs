@@ -26,7 +26,7 @@ import {
   kb,
   printSummary,
   resultsSection,
-} from './lib/report.mjs';
+} from './lib/report.ts';
 import { serveCompressed } from './lib/server.ts';
 import { summarize } from './lib/stats.ts';
 
