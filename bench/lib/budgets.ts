@@ -113,7 +113,7 @@ const budget = <T>(b: Budget<T>): Budget<unknown> => b;
 
 // Bytes are judged as sent: brotli, which the benchmark's server and the common static
 // hosts use; a host that only gzips sends the second figure.
-export const budgets: readonly Budget<unknown>[] = [
+const budgets: readonly Budget<unknown>[] = [
   budget<Summary>({
     name: 'First visit, loaded before pack selection (brotli)',
     limit: '≤ 360 KB',

@@ -3,7 +3,6 @@ import type { ColorPair } from '../design-colors';
 import type { BudgetVerdict } from './budgets';
 import { contrastRatio, hex, requiredRatio } from './contrast';
 import type { Machine } from './machine';
-import { formatSummary, kb } from './stats';
 
 type Row = readonly string[];
 
@@ -146,5 +145,3 @@ export function resultsSection(figures: Figures, machine: Machine): string {
     figures.lighthouseNotes,
   ].join('\n');
 }
-
-export { formatSummary, kb };

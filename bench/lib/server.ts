@@ -60,7 +60,7 @@ const cacheKey = (path: string, encoding: Encoding, length: number) =>
  * the bytes each response carried, and a stop.
  */
 /** What one response carried over the wire. */
-export interface SentResponse {
+interface SentResponse {
   readonly url: string | undefined;
   readonly bytes: number;
   readonly encoding: string;
