@@ -1,4 +1,4 @@
-#!/usr/bin/env node
+#!/usr/bin/env -S npx tsx
 // `npm run bench`: builds the app (or reuses a build whose inputs did not change), serves
 // it compressed, and measures it in Chromium on a phone viewport with the CPU slowed four
 // times: start-up, START GAME, frames during transitions, drags and waves, bytes over the
@@ -34,7 +34,12 @@ const buildDir = join(root, 'dist-bench');
 const analyticsBuildDir = join(root, 'dist-bench-analytics');
 const resultsFile = join(here, 'RESULTS.md');
 
+const usage = 'npx tsx bench/run.ts [--runs 5] [--lighthouse-runs 3] [--no-lighthouse] [--rebuild]';
 const args = process.argv.slice(2);
+if (args.includes('--help')) {
+  console.log(`Usage: ${usage}`);
+  process.exit(0);
+}
 const option = (name: string, fallback: number) => {
   const i = args.indexOf(name);
   return i >= 0 ? Number(args[i + 1]) : fallback;

@@ -1,4 +1,4 @@
-#!/usr/bin/env node
+#!/usr/bin/env -S npx tsx
 // Compares Quillow's SQLite engine with the official package in headless Chromium at ×4
 // CPU throttling: the download and compressed sizes, module start-up, opening the shipped
 // database from bytes and the first nine-pack deck query, median of five fresh pages each.

@@ -1,12 +1,17 @@
 // The figures of a benchmark run laid out for its tables: timings, frames, bytes and
 // Lighthouse as rows, and every budget judged.
-import { type BudgetSources, type LighthouseScore, inKb, judgeBudgets } from './budgets';
+import {
+  type BudgetSources,
+  type FrameCount,
+  type LighthouseScore,
+  inKb,
+  judgeBudgets,
+} from './budgets';
 import { type BuiltFile, totalsByKind } from './bytes';
 import type { LighthouseReport } from './lighthouse';
 import type { RunResult } from './measure';
 import type { Figures } from './report';
 import { type Summary, formatSummary, kb, summarize } from './stats';
-import type { FrameCount } from './budgets';
 
 const pick = (
   results: readonly RunResult[],
