@@ -119,6 +119,7 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'bench/out',
+      'bench/node_modules',
       'dev-dist',
       'sqlite-engine/out',
     ],
@@ -155,10 +156,10 @@ export default tseslint.config(
       'no-restricted-properties': 'off',
     },
   },
-  // The build, content, serve and test scripts run in Node and build the app's assets
-  // (the statement database among them), outside the app's layers.
+  // The build, content, serve and test scripts and the benchmark run in Node and build
+  // or measure the app's assets (the statement database among them), outside its layers.
   {
-    files: ['scripts/**'],
+    files: ['scripts/**', 'bench/**'],
     languageOptions: { globals: globals.node },
     rules: {
       'no-restricted-imports': 'off',

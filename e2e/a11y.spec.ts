@@ -8,7 +8,7 @@ import {
   reachSplash,
   reachValidationDialog,
 } from './support/a11y';
-import { contrastRatio } from '../bench/lib/contrast.mjs';
+import { contrastRatio } from '../bench/lib/contrast';
 import { CustomConstants } from '../src/game/catalogue';
 import { gameScreen, openPackSelection } from './support/app';
 

@@ -1,4 +1,4 @@
-// The page that bench/sqlite-engines.mjs times: each function loads one engine from
+// The page that bench/sqlite-engines.ts times: each function loads one engine from
 // nothing, opens the shipped database from bytes and runs the nine-pack deck query twice.
 import { createSqliteEngine } from '../../src/platform/sqlite/sqlite-engine';
 

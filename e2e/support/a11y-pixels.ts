@@ -1,7 +1,7 @@
 // Screenshots read back as pixels: a small PNG decoder for what Chromium writes (8-bit
 // greyscale, RGB or RGBA, not interlaced), and the visible focus measure built on it.
 import { inflateSync } from 'node:zlib';
-import { contrastRatio } from '../../bench/lib/contrast.mjs';
+import { contrastRatio } from '../../bench/lib/contrast';
 
 export interface Pixels {
   readonly width: number;

@@ -2,8 +2,8 @@
 // does, and the axe audit with color contrast judged against the design's fixed colors.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
-import { designColorPairs } from '../../bench/design-colors.mjs';
-import { contrastRatio, over, requiredRatio } from '../../bench/lib/contrast.mjs';
+import { designColorPairs } from '../../bench/design-colors';
+import { contrastRatio, over, requiredRatio } from '../../bench/lib/contrast';
 import { ColorConstants } from '../../src/game/colors';
 import { CustomConstants } from '../../src/game/catalogue';
 import {

@@ -3,10 +3,23 @@
 // app's own code (with React) is told apart from the SQLite glue and the analytics SDK.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
-import { compress } from './server.mjs';
-import { textBySource } from './source-map.mjs';
+import type { ByteSizes } from './budgets';
+import { compress } from './server';
+import { type SourceMap, textBySource } from './source-map';
 
-function* walk(dir) {
+/** A part of a JavaScript chunk by where its code came from. */
+interface OriginPart extends ByteSizes {
+  readonly origin: string;
+}
+
+/** A file of the build with its sizes. */
+export interface BuiltFile extends ByteSizes {
+  readonly path: string;
+  readonly kind: string;
+  origins?: OriginPart[];
+}
+
+function* walk(dir: string): Generator<string> {
   for (const name of readdirSync(dir).sort()) {
     const full = join(dir, name);
     if (statSync(full).isDirectory()) yield* walk(full);
@@ -15,7 +28,7 @@ function* walk(dir) {
 }
 
 /** The part of the JavaScript a source belongs to. */
-function jsOrigin(source = '') {
+function jsOrigin(source = ''): string {
   if (source.includes('node_modules/@sqlite.org/') || source.includes('sqlite-engine/out/')) {
     return 'sqlite';
   }
@@ -25,11 +38,11 @@ function jsOrigin(source = '') {
 }
 
 // Files the SQLite package emits beside the bundle (its OPFS worker) carry no map.
-function ownerOf(path) {
+function ownerOf(path: string): string {
   return /(^|\/)sqlite3[^/]*$/.test(path) ? 'sqlite' : 'app';
 }
 
-function kindOf(path) {
+function kindOf(path: string): string {
   const ext = extname(path);
   if (path === 'sw.js' || /^workbox-.*\.js$/.test(path)) return 'service worker';
   if (ext === '.js') return 'js';
@@ -42,7 +55,7 @@ function kindOf(path) {
   return 'page';
 }
 
-function sizes(bytes, kind) {
+function sizes(bytes: Buffer, kind: string): ByteSizes {
   // Pictures are compressed already: hosts send them as they are.
   if (kind === 'pictures') return { raw: bytes.length, gzip: bytes.length, br: bytes.length };
   return {
@@ -56,8 +69,8 @@ function sizes(bytes, kind) {
  * Splits a chunk's compressed size among the origins of its code: each origin's text is
  * compressed on its own, and the shares are scaled to the chunk's real compressed size.
  */
-function splitChunk(code, map, whole) {
-  const byOrigin = new Map();
+function splitChunk(code: string, map: SourceMap, whole: ByteSizes): OriginPart[] {
+  const byOrigin = new Map<string, string>();
   for (const [source, text] of textBySource(code, map)) {
     const origin = jsOrigin(source);
     byOrigin.set(origin, (byOrigin.get(origin) ?? '') + text);
@@ -66,7 +79,7 @@ function splitChunk(code, map, whole) {
     origin,
     ...sizes(Buffer.from(text), 'js'),
   }));
-  const total = (key) => parts.reduce((n, p) => n + p[key], 0);
+  const total = (key: 'gzip' | 'br') => parts.reduce((n, p) => n + p[key], 0);
   const scale = { raw: 1, gzip: whole.gzip / total('gzip'), br: whole.br / total('br') };
   return parts.map((p) => ({
     origin: p.origin,
@@ -77,18 +90,22 @@ function splitChunk(code, map, whole) {
 }
 
 /** Every file of the build with its sizes, kind and (for JavaScript) its split by origin. */
-export function countBytes(dir) {
-  const files = [];
+export function countBytes(dir: string): BuiltFile[] {
+  const files: BuiltFile[] = [];
   for (const full of walk(dir)) {
     const path = relative(dir, full).split('\\').join('/');
     const kind = kindOf(path);
     if (kind === 'source map') continue;
     const bytes = readFileSync(full);
-    const file = { path, kind, ...sizes(bytes, kind) };
+    const file: BuiltFile = { path, kind, ...sizes(bytes, kind) };
     if (kind === 'js') {
       const mapFile = `${full}.map`;
       file.origins = existsSync(mapFile)
-        ? splitChunk(bytes.toString('utf8'), JSON.parse(readFileSync(mapFile, 'utf8')), file)
+        ? splitChunk(
+            bytes.toString('utf8'),
+            JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap,
+            file,
+          )
         : [{ origin: ownerOf(path), raw: file.raw, gzip: file.gzip, br: file.br }];
     }
     files.push(file);
@@ -97,19 +114,19 @@ export function countBytes(dir) {
 }
 
 const zero = () => ({ raw: 0, gzip: 0, br: 0 });
-const add = (into, s) => {
+const add = (into: { raw: number; gzip: number; br: number }, s: ByteSizes) => {
   into.raw += s.raw;
   into.gzip += s.gzip;
   into.br += s.br;
 };
 
 /** Totals by kind, with JavaScript split into app (React included), SQLite glue and analytics. */
-export function totalsByKind(files) {
-  const totals = {};
-  const at = (key) => (totals[key] ??= zero());
+export function totalsByKind(files: readonly BuiltFile[]): Record<string, ByteSizes | undefined> {
+  const totals: Record<string, { raw: number; gzip: number; br: number }> = {};
+  const at = (key: string) => (totals[key] ??= zero());
   for (const file of files) {
     if (file.kind === 'js') {
-      for (const part of file.origins) {
+      for (const part of file.origins ?? []) {
         const key = part.origin === 'react' ? 'app' : part.origin;
         add(at(`js:${key}`), part);
         if (part.origin === 'react') add(at('js:app of which React'), part);

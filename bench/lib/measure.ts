@@ -1,7 +1,6 @@
 // One run of every timed measurement, in a fresh browser context (so the first start
 // really finds no working copy), on a phone viewport with the CPU slowed four times.
-/* global location -- read inside the page */
-import { devices } from '@playwright/test';
+import { type Browser, type CDPSession, type Page, devices } from '@playwright/test';
 import {
   arm,
   dragTopCard,
@@ -16,8 +15,10 @@ import {
   topCounter,
   waitGone,
   waitShown,
-} from './app-driver.mjs';
-import { measureFrames, measureWorkerFrames } from './frames.mjs';
+} from './app-driver';
+import type { RunFigures } from './budgets';
+import { type Frames, measureFrames, measureWorkerFrames } from './frames';
+import type { BytesLog } from './server';
 
 const cpuSlowdown = 4;
 const fadesByDesign = 1200; // ms: the splash screen's two fade-ins, 1 s then 0.2 s
@@ -29,14 +30,32 @@ const settleAfterMove = 900; // ms: a card's 800 ms movement and a little more
  * the SQLite engine's WebAssembly finished arriving, and every file the page asked for
  * before pack selection's first frame (as paths, the page itself included).
  */
-async function startUp(page) {
+/** A start of the app, from page load to pack selection. */
+interface StartUp {
+  readonly toFirstFrame: number;
+  readonly overhead: number;
+  readonly splashAfterEngine: number | undefined;
+  readonly beforePacks: string[];
+}
+
+/** Every figure of one run of the app. */
+export interface RunResult extends RunFigures {
+  readonly firstStart: StartUp;
+  readonly laterStart: StartUp;
+  readonly rulesFromPacks: { readonly open: Frames; readonly close: Frames };
+  readonly rulesFromGame: { readonly open: Frames; readonly close: Frames };
+  /** The files counted as loaded before pack selection, on the first visit. */
+  readonly firstVisitBeforePacks: string[] | undefined;
+}
+
+async function startUp(page: Page): Promise<StartUp> {
   const [splash, categories] = await Promise.all([
     frameOf(page, 'SplashScreen'),
     frameOf(page, 'CategoriesScreen'),
   ]);
   await waitShown(page, 'CategoriesScreen');
   const { engineArrived, beforePacks } = await page.evaluate((packsFrame) => {
-    const entries = performance.getEntriesByType('resource');
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const engine = entries.find((e) => new URL(e.name).pathname.endsWith('.wasm'));
     const paths = entries
       .filter((e) => e.startTime < packsFrame)
@@ -55,7 +74,11 @@ async function startUp(page) {
   };
 }
 
-async function openAndCloseRules(page, cdp, screen) {
+async function openAndCloseRules(
+  page: Page,
+  cdp: CDPSession,
+  screen: string,
+): Promise<{ open: Frames; close: Frames }> {
   const open = await measureFrames(page, cdp, async () => {
     await rulesButton(page, screen).tap();
     await waitShown(page, 'InstructionsScreen');
@@ -73,25 +96,32 @@ async function openAndCloseRules(page, cdp, screen) {
  * Every timed figure of one run. `bytesLog` is the server's request log: it is cleared
  * before the first start and read when the first visit has settled.
  */
-export async function measureRun({ browser, url, bytesLog }) {
+export async function measureRun({
+  browser,
+  url,
+  bytesLog,
+}: {
+  browser: Browser;
+  url: string;
+  bytesLog?: BytesLog;
+}): Promise<RunResult> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
     await context.addInitScript(pageProbe);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const result = {};
 
     bytesLog?.clear();
     // What the page asks for itself; the rest of the first visit is the service worker
     // making the offline copy.
-    const asked = new Set();
+    const asked = new Set<string>();
     page.on('request', (request) => {
       const { pathname, search } = new URL(request.url());
       asked.add(pathname + search);
     });
     await page.goto(url);
-    result.firstStart = await startUp(page);
+    const firstStart = await startUp(page);
     // The offline copy is made in the background on the first visit; wait for it.
     await page.evaluate(() =>
       Promise.race([
@@ -100,41 +130,45 @@ export async function measureRun({ browser, url, bytesLog }) {
       ]),
     );
     await page.waitForTimeout(500);
+    let firstVisitBytes: RunResult['firstVisitBytes'];
+    let firstVisitBeforePacks: string[] | undefined;
     if (bytesLog) {
-      const counted = new Set();
+      const counted = new Set<string | undefined>();
       let own = 0;
       for (const entry of bytesLog.entries) {
-        if (!asked.has(entry.url) || counted.has(entry.url)) continue;
+        if (entry.url === undefined || !asked.has(entry.url) || counted.has(entry.url)) continue;
         counted.add(entry.url);
         own += entry.bytes;
       }
-      const beforePacks = new Set(result.firstStart.beforePacks);
+      const beforePacks = new Set(firstStart.beforePacks);
       let early = 0;
-      const countedEarly = new Set();
+      const countedEarly = new Set<string>();
       for (const entry of bytesLog.entries) {
+        if (entry.url === undefined) continue;
         if (!beforePacks.has(entry.url) || countedEarly.has(entry.url)) continue;
         countedEarly.add(entry.url);
         early += entry.bytes;
       }
-      result.firstVisitBytes = { page: own, beforePacks: early, total: bytesLog.total() };
-      result.firstVisitBeforePacks = [...countedEarly];
+      firstVisitBytes = { page: own, beforePacks: early, total: bytesLog.total() };
+      firstVisitBeforePacks = [...countedEarly];
     }
 
     await page.reload();
-    result.laterStart = await startUp(page);
+    const laterStart = await startUp(page);
 
-    result.rulesFromPacks = await openAndCloseRules(page, cdp, 'CategoriesScreen');
+    const rulesFromPacks = await openAndCloseRules(page, cdp, 'CategoriesScreen');
 
     await selectAllPacks(page);
     await arm(page, 'MainGameScreen');
-    result.slideToGame = await measureFrames(page, cdp, async () => {
+    const slideToGame = await measureFrames(page, cdp, async () => {
       await startGameButton(page).tap();
       await waitShown(page, 'MainGameScreen');
       await page.waitForTimeout(100);
     });
     const tapped = await lastClick(page);
     const gameFrame = await frameOf(page, 'MainGameScreen');
-    result.startGame = gameFrame - tapped;
+    // Unseen tap: not a number, so the summaries skip this run's figure.
+    const startGame = gameFrame - (tapped ?? NaN);
 
     // The waves are drawn in a worker on its own canvases; where no worker can draw they
     // fall back to the page, whose frames the page's own count sees.
@@ -142,24 +176,36 @@ export async function measureRun({ browser, url, bytesLog }) {
     const workerWaves = await measureWorkerFrames(page, cdp, () =>
       page.waitForTimeout(wavesWindow),
     );
-    result.waves = workerWaves.presented > 0 ? workerWaves : pageWaves;
+    const waves = workerWaves.presented > 0 ? workerWaves : pageWaves;
 
     const before = await topCounter(page);
-    result.drag = await measureFrames(page, cdp, async () => {
+    const drag = await measureFrames(page, cdp, async () => {
       await dragTopCard(page, cdp);
       await page.waitForTimeout(settleAfterMove);
     });
     const afterDrag = await topCounter(page);
     if (afterDrag === before) throw new Error(`The dragged card did not leave (${before})`);
 
-    result.next = await measureFrames(page, cdp, async () => {
+    const next = await measureFrames(page, cdp, async () => {
       await nextButton(page).tap();
       await page.waitForTimeout(settleAfterMove);
     });
     if ((await topCounter(page)) === afterDrag) throw new Error('NEXT did not move the game on');
 
-    result.rulesFromGame = await openAndCloseRules(page, cdp, 'MainGameScreen');
-    return result;
+    const rulesFromGame = await openAndCloseRules(page, cdp, 'MainGameScreen');
+    return {
+      firstStart,
+      laterStart,
+      startGame,
+      rulesFromPacks,
+      slideToGame,
+      next,
+      rulesFromGame,
+      drag,
+      waves,
+      firstVisitBytes,
+      firstVisitBeforePacks,
+    };
   } finally {
     await context.close();
   }

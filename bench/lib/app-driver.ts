@@ -1,8 +1,29 @@
 // Plays the built app the way a player does, by roles and visible texts, and reads the
 // moments the benchmark needs: when each screen first reaches the display, and when a
 // transition has finished.
-/* global window, document, requestAnimationFrame, MutationObserver, addEventListener -- the
-   functions handed to the page run there */
+import type { CDPSession, Locator, Page } from '@playwright/test';
+
+/** What the probe keeps in the page. */
+interface Probe {
+  armed: Set<string>;
+  frames: Record<string, number | undefined>;
+  waiting: Record<string, ((time: number) => void)[] | undefined>;
+  selectors: { selector: string; present: boolean; resolve: () => void }[];
+  lastClick: number | undefined;
+  arm(name: string): void;
+  frame(name: string): Promise<number>;
+  until(selector: string, present?: boolean): Promise<void>;
+  /** Notes when the first frame that shows the screen has been drawn. */
+  drawn(name: string): void;
+  /** Looks for armed screens and awaited selectors after a change of the document. */
+  check(): void;
+}
+
+declare global {
+  interface Window {
+    __quillowBench: Probe;
+  }
+}
 
 /**
  * Runs in the page before the app: notes when each screen's root first appears in the
@@ -10,8 +31,10 @@
  * time of the latest tap. It also answers waits for a selector from its one mutation
  * observer, so the benchmark never polls the page while the page is being measured.
  */
-export function pageProbe() {
-  const probe = {
+// Serialized into the page: it declares no named function of its own (methods only), so
+// the TypeScript runner's name-keeping helper never appears in its text.
+export function pageProbe(): void {
+  const probe: Probe = {
     armed: new Set(['SplashScreen', 'CategoriesScreen']),
     frames: {},
     waiting: {},
@@ -23,7 +46,8 @@ export function pageProbe() {
     },
     /** Resolves with the time the screen's first frame had been drawn. */
     frame(name) {
-      if (probe.frames[name] !== undefined) return Promise.resolve(probe.frames[name]);
+      const drawn = probe.frames[name];
+      if (drawn !== undefined) return Promise.resolve(drawn);
       return new Promise((resolve) => (probe.waiting[name] ??= []).push(resolve));
     },
     /** Resolves once the selector matches something (or, with present false, nothing). */
@@ -31,36 +55,36 @@ export function pageProbe() {
       if ((document.querySelector(selector) !== null) === present) return Promise.resolve();
       return new Promise((resolve) => probe.selectors.push({ selector, present, resolve }));
     },
+    drawn(name) {
+      // The frame is done on the main thread once the task after its animation-frame
+      // callbacks runs: style, layout and paint of the new screen are behind it.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const done = performance.now();
+          probe.frames[name] = done;
+          for (const resolve of probe.waiting[name] ?? []) resolve(done);
+          delete probe.waiting[name];
+        };
+        channel.port2.postMessage(undefined);
+      });
+    },
+    check() {
+      for (const name of probe.armed) {
+        if (!document.querySelector(`[data-screen="${name}"]`)) continue;
+        probe.armed.delete(name);
+        probe.drawn(name);
+      }
+      probe.selectors = probe.selectors.filter((wait) => {
+        if ((document.querySelector(wait.selector) !== null) !== wait.present) return true;
+        wait.resolve();
+        return false;
+      });
+    },
   };
   Object.defineProperty(window, '__quillowBench', { value: probe });
-  const frameDrawn = (name) => {
-    // The frame is done on the main thread once the task after its animation-frame
-    // callbacks runs: style, layout and paint of the new screen are behind it.
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        const done = performance.now();
-        probe.frames[name] = done;
-        for (const resolve of probe.waiting[name] ?? []) resolve(done);
-        delete probe.waiting[name];
-      };
-      channel.port2.postMessage(undefined);
-    });
-  };
-  const check = () => {
-    for (const name of probe.armed) {
-      if (!document.querySelector(`[data-screen="${name}"]`)) continue;
-      probe.armed.delete(name);
-      frameDrawn(name);
-    }
-    probe.selectors = probe.selectors.filter((wait) => {
-      if ((document.querySelector(wait.selector) !== null) !== wait.present) return true;
-      wait.resolve();
-      return false;
-    });
-  };
   new MutationObserver(() => {
-    if (probe.armed.size || probe.selectors.length) check();
+    if (probe.armed.size || probe.selectors.length) probe.check();
   }).observe(document, {
     childList: true,
     subtree: true,
@@ -70,64 +94,57 @@ export function pageProbe() {
   addEventListener('click', (event) => (probe.lastClick = event.timeStamp), true);
 }
 
-function withTimeout(promise, timeout, what) {
-  let timer;
-  const late = new Promise((_, reject) => {
+function withTimeout<T>(promise: Promise<T>, timeout: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${what} within ${timeout} ms`)), timeout);
   });
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
-async function probeCall(page, timeout, what, call, arg) {
+async function probeCall<R>(
+  page: Page,
+  timeout: number,
+  what: string,
+  call: () => Promise<R>,
+): Promise<R> {
   await page.waitForFunction(() => window.__quillowBench, undefined, { timeout });
-  return withTimeout(page.evaluate(call, arg), timeout, what);
+  return withTimeout(call(), timeout, what);
 }
 
-const shownSelector = (name) => `.nav-route[data-phase="shown"] [data-screen="${name}"]`;
+const shownSelector = (name: string) => `.nav-route[data-phase="shown"] [data-screen="${name}"]`;
 
 /** Resolves once the screen is on top with its entrance finished. */
-export function waitShown(page, name, timeout = 30_000) {
-  return probeCall(
-    page,
-    timeout,
-    `${name} was not shown`,
-    (s) => window.__quillowBench.until(s),
-    shownSelector(name),
+export function waitShown(page: Page, name: string, timeout = 30_000): Promise<void> {
+  return probeCall(page, timeout, `${name} was not shown`, () =>
+    page.evaluate((s) => window.__quillowBench.until(s), shownSelector(name)),
   );
 }
 
 /** Resolves once no route of the screen is left in the stack (its exit has finished). */
-export function waitGone(page, name, timeout = 10_000) {
-  return probeCall(
-    page,
-    timeout,
-    `${name} did not close`,
-    (s) => window.__quillowBench.until(s, false),
-    `[data-screen="${name}"]`,
+export function waitGone(page: Page, name: string, timeout = 10_000): Promise<void> {
+  return probeCall(page, timeout, `${name} did not close`, () =>
+    page.evaluate((s) => window.__quillowBench.until(s, false), `[data-screen="${name}"]`),
   );
 }
 
 /** The time at which the first frame showing the screen had been drawn, waiting for it. */
-export function frameOf(page, name, timeout = 30_000) {
-  return probeCall(
-    page,
-    timeout,
-    `${name} did not appear`,
-    (n) => window.__quillowBench.frame(n),
-    name,
+export function frameOf(page: Page, name: string, timeout = 30_000): Promise<number> {
+  return probeCall(page, timeout, `${name} did not appear`, () =>
+    page.evaluate((n) => window.__quillowBench.frame(n), name),
   );
 }
 
-export async function arm(page, name) {
+export async function arm(page: Page, name: string): Promise<void> {
   await page.evaluate((screen) => window.__quillowBench.arm(screen), name);
 }
 
-export async function lastClick(page) {
+export async function lastClick(page: Page): Promise<number | undefined> {
   return page.evaluate(() => window.__quillowBench.lastClick);
 }
 
 /** Taps every pack that is not chosen yet, so all nine are. */
-export async function selectAllPacks(page) {
+export async function selectAllPacks(page: Page): Promise<void> {
   const switches = page.locator('[data-screen="CategoriesScreen"]').getByRole('switch');
   const count = await switches.count();
   if (count !== 9) throw new Error(`Expected nine packs on pack selection, found ${count}`);
@@ -143,43 +160,47 @@ export async function selectAllPacks(page) {
   }
 }
 
-export function startGameButton(page) {
+export function startGameButton(page: Page): Locator {
   return page.getByRole('button', { name: 'START GAME' });
 }
 
-export function rulesButton(page, screen) {
+export function rulesButton(page: Page, screen: string): Locator {
   return page.locator(`[data-screen="${screen}"]`).getByRole('button', { name: 'How to play' });
 }
 
-export function rulesCloseButton(page) {
+export function rulesCloseButton(page: Page): Locator {
   return page.locator('[data-screen="InstructionsScreen"]').getByRole('button', { name: 'Close' });
 }
 
-export function nextButton(page) {
+export function nextButton(page: Page): Locator {
   return page.locator('[data-screen="MainGameScreen"]').getByRole('button', { name: 'NEXT' });
 }
 
 /** The counter of the card on top ("3/42"). */
-export async function topCounter(page) {
+export async function topCounter(page: Page): Promise<string | null> {
   return page
     .locator('[data-screen="MainGameScreen"] .card-stack-slot--top .card-view-counter')
     .textContent();
 }
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * A finger drag of the top card: down at its centre, then sideways by `share` of the
  * screen width over `ms`, one touch move per display frame, then up.
  */
-export async function dragTopCard(page, cdp, { share = 0.45, ms = 320 } = {}) {
+export async function dragTopCard(
+  page: Page,
+  cdp: CDPSession,
+  { share = 0.45, ms = 320 }: { share?: number; ms?: number } = {},
+): Promise<void> {
   const card = page.locator('[data-screen="MainGameScreen"] .card-stack-slot--top');
   const box = await card.boundingBox();
   if (!box) throw new Error('No card on top to drag');
   const width = page.viewportSize()?.width ?? box.width;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  const touch = (type, px, py) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number, py: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints:

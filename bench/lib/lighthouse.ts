@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 const require = createRequire(import.meta.url);
 
-function cli() {
+function cli(): string {
   const manifest = require.resolve('lighthouse/package.json');
   return join(manifest, '..', 'cli', 'index.js');
 }
@@ -20,8 +20,49 @@ const chromeFlags = [
   "--host-resolver-rules='MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1'",
 ].join(' ');
 
+/** The part of Lighthouse's JSON report that is read. */
+interface LighthouseJson {
+  readonly lighthouseVersion: string;
+  readonly categories: Record<
+    string,
+    { score: number | null; auditRefs: { id: string; weight: number }[] } | undefined
+  >;
+  readonly audits: Record<
+    string,
+    | {
+        score: number | null;
+        numericValue?: number;
+        details?: { items?: { items?: { node?: { nodeLabel?: string } }[] }[] };
+      }
+    | undefined
+  >;
+}
+
+/** The scores (0–100) and key metrics of one Lighthouse run. */
+export interface LighthouseReport {
+  readonly performance: number;
+  readonly accessibility: number;
+  readonly bestPractices: number;
+  readonly fcp: number | undefined;
+  readonly lcp: number | undefined;
+  readonly tbt: number | undefined;
+  readonly cls: number | undefined;
+  readonly speedIndex: number | undefined;
+  readonly lcpElement: string | undefined;
+  readonly failing: { readonly accessibility: string[]; readonly bestPractices: string[] };
+  readonly version: string;
+}
+
 /** One Lighthouse run; resolves with the category scores (0–100) and the key metrics. */
-export function runLighthouse({ url, chromePath, outFile }) {
+export function runLighthouse({
+  url,
+  chromePath,
+  outFile,
+}: {
+  url: string;
+  chromePath: string;
+  outFile: string;
+}): Promise<LighthouseReport> {
   const args = [
     cli(),
     url,
@@ -37,7 +78,7 @@ export function runLighthouse({ url, chromePath, outFile }) {
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     let errors = '';
-    child.stderr.on('data', (d) => (errors += d));
+    child.stderr.on('data', (d: Buffer) => (errors += d.toString()));
     child.on('error', reject);
     child.on('exit', (code) => {
       if (code !== 0) {
@@ -48,11 +89,11 @@ export function runLighthouse({ url, chromePath, outFile }) {
         );
         return;
       }
-      const report = JSON.parse(readFileSync(outFile, 'utf8'));
-      const score = (id) => Math.round((report.categories[id]?.score ?? NaN) * 100);
-      const metric = (id) => report.audits[id]?.numericValue;
-      const failing = (id) =>
-        report.categories[id].auditRefs
+      const report = JSON.parse(readFileSync(outFile, 'utf8')) as LighthouseJson;
+      const score = (id: string) => Math.round((report.categories[id]?.score ?? NaN) * 100);
+      const metric = (id: string) => report.audits[id]?.numericValue;
+      const failing = (id: string) =>
+        (report.categories[id]?.auditRefs ?? [])
           .filter((ref) => ref.weight > 0 && (report.audits[ref.id]?.score ?? 1) < 1)
           .map((ref) => ref.id);
       resolve({

@@ -3,18 +3,34 @@
 // colors, kept as they are even where they fall below WCAG AA; the others were chosen
 // by us and must all meet AA. The contrast audit of bench/RESULTS.md and the browser
 // accessibility test both read this list.
+import type { ColorUse } from './lib/contrast';
 
 const white = 0xffffffff;
 const black = 0xff000000;
 const cardGrey = 0xff424242;
 const amber = 0xffff6f00;
-const text = (size, weight = 400) => ({ kind: 'text', size, weight });
-const graphic = { kind: 'graphic' };
+const text = (size: number, weight = 400): ColorUse => ({ kind: 'text', size, weight });
+const graphic: ColorUse = { kind: 'graphic' };
 
-/** The pairs, given the catalogue's packs and colors (see bench/lib/catalogue.mjs). */
-export function designColorPairs({ gameModes, ColorConstants }) {
-  const pairs = [];
-  const add = (pair) => pairs.push(pair);
+export interface ColorPair {
+  readonly screen: string;
+  readonly what: string;
+  readonly fg: number; // ARGB
+  readonly bg: number; // ARGB, opaque
+  readonly use: ColorUse;
+  /** The design's own color, kept even where it falls below AA. */
+  readonly fixed: boolean;
+}
+
+export interface DesignCatalogue {
+  readonly gameModes: readonly { readonly name: string; readonly color: number }[];
+  readonly ColorConstants: { readonly backgroundColorHer2: number; readonly accent: number };
+}
+
+/** The pairs, given the catalogue's packs and colors (see bench/lib/catalogue.ts). */
+export function designColorPairs({ gameModes, ColorConstants }: DesignCatalogue): ColorPair[] {
+  const pairs: ColorPair[] = [];
+  const add = (pair: ColorPair) => pairs.push(pair);
   for (const pack of gameModes) {
     const p = pack.name;
     add({

@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { cpus, loadavg, release, totalmem, type } from 'node:os';
 
-function git(args) {
+function git(args: string[]): string {
   try {
     return execFileSync('git', args, {
       encoding: 'utf8',
@@ -14,16 +14,29 @@ function git(args) {
 }
 
 /** The one-minute load average: other work on the machine shows up as spread. */
-export function loadNow() {
-  return Math.round(loadavg()[0] * 10) / 10;
+export function loadNow(): number {
+  return Math.round((loadavg()[0] ?? 0) * 10) / 10;
 }
 
-export function describeMachine(chromiumVersion, loadAtStart) {
+/** The machine, browser and commit a run measured. */
+export interface Machine {
+  readonly cpu: string;
+  readonly cores: number;
+  readonly memoryGiB: number;
+  readonly os: string;
+  readonly node: string;
+  readonly chromium: string;
+  readonly commit: string;
+  readonly date: string;
+  readonly load: { readonly start: number; readonly end: number };
+}
+
+export function describeMachine(chromiumVersion: string, loadAtStart: number): Machine {
   const cores = cpus();
   const commit = git(['rev-parse', '--short', 'HEAD']);
   const dirty = git(['status', '--porcelain', '--untracked-files=no']) !== '';
   return {
-    cpu: cores[0]?.model?.trim() ?? 'unknown',
+    cpu: cores[0]?.model.trim() ?? 'unknown',
     cores: cores.length,
     memoryGiB: Math.round((totalmem() / 2 ** 30) * 10) / 10,
     os: `${type()} ${release()}`,

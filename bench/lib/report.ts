@@ -1,38 +1,55 @@
 // The benchmark's console table and the generated part of bench/RESULTS.md.
-import { contrastRatio, hex, requiredRatio } from './contrast.mjs';
-import { formatSummary } from './stats.mjs';
+import type { ColorPair } from '../design-colors';
+import type { BudgetVerdict } from './budgets';
+import { contrastRatio, hex, requiredRatio } from './contrast';
+import type { Machine } from './machine';
+
+type Row = readonly string[];
+
+/** Everything a run measured, as the tables show it. */
+export interface Figures {
+  readonly runs: number;
+  readonly lighthouseRuns: number;
+  readonly timingRows: Row[];
+  readonly frameRows: Row[];
+  readonly byteRows: Row[];
+  readonly fileRows: Row[];
+  readonly lighthouseRows: Row[];
+  readonly lighthouseNotes: string;
+  readonly budgets: readonly BudgetVerdict[];
+}
 
 export const beginMarker =
   '<!-- bench:begin (written by npm run bench; edit outside these markers) -->';
 export const endMarker = '<!-- bench:end -->';
 
-const kb = (bytes) => (bytes === undefined ? '–' : `${(bytes / 1000).toFixed(1)} KB`);
-const verdict = (met) => (met === undefined ? 'not measured' : met ? 'met' : '**missed**');
-const plain = (text) => text.replace(/\*\*/g, '');
+const verdict = (met: boolean | undefined) =>
+  met === undefined ? 'not measured' : met ? 'met' : '**missed**';
+const plain = (text: string) => text.replace(/\*\*/g, '');
 
-function markdownTable(header, rows) {
-  const line = (cells) => `| ${cells.join(' | ')} |`;
+function markdownTable(header: Row, rows: readonly Row[]): string {
+  const line = (cells: Row) => `| ${cells.join(' | ')} |`;
   return [line(header), line(header.map(() => '---')), ...rows.map(line)].join('\n');
 }
 
-function consoleTable(header, rows) {
+function consoleTable(header: Row, rows: readonly Row[]): string {
   const all = [header, ...rows].map((r) => r.map((c) => plain(String(c))));
-  const widths = header.map((_, i) => Math.max(...all.map((r) => r[i].length)));
-  const line = (r) => r.map((c, i) => c.padEnd(widths[i])).join('  ');
+  const widths = header.map((_, i) => Math.max(...all.map((r) => r[i]?.length ?? 0)));
+  const line = (r: Row) => r.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ');
   return [
-    line(all[0]),
+    line(all[0] ?? []),
     widths.map((w) => '-'.repeat(w)).join('  '),
     ...all.slice(1).map(line),
   ].join('\n');
 }
 
 /** Rows of the budget table: what was measured against what it may be. */
-function budgetRows(figures) {
+function budgetRows(figures: Figures): Row[] {
   return figures.budgets.map((b) => [b.name, b.figure, b.limit, verdict(b.met)]);
 }
 
-export function printSummary(figures) {
-  const sections = [
+export function printSummary(figures: Figures): void {
+  const sections: [string, Row, readonly Row[]][] = [
     [
       'Budgets (×4 CPU slowdown)',
       ['measurement', 'median (range)', 'budget', 'verdict'],
@@ -48,7 +65,7 @@ export function printSummary(figures) {
   }
 }
 
-export function contrastSection(pairs) {
+export function contrastSection(pairs: readonly ColorPair[]): string {
   const rows = pairs.map((p) => {
     const ratio = contrastRatio(p.fg, p.bg);
     const needed = requiredRatio(p.use);
@@ -58,7 +75,7 @@ export function contrastSection(pairs) {
         : `text ${p.use.size} px, weight ${p.use.weight}`;
     return { p, ratio, needed, use, passes: ratio >= needed };
   });
-  const table = (list) =>
+  const table = (list: typeof rows) =>
     markdownTable(
       ['screen', 'what', 'color', 'on', 'kind', 'ratio', 'AA needs'],
       list.map(({ p, ratio, needed, use }) => [
@@ -90,7 +107,7 @@ export function contrastSection(pairs) {
   ].join('\n');
 }
 
-export function resultsSection(figures, machine) {
+export function resultsSection(figures: Figures, machine: Machine): string {
   const m = machine;
   return [
     '## Latest run',
@@ -128,5 +145,3 @@ export function resultsSection(figures, machine) {
     figures.lighthouseNotes,
   ].join('\n');
 }
-
-export { formatSummary, kb };

@@ -5,6 +5,36 @@
 // Counting requestAnimationFrame gaps instead would miss compositor animations that go on
 // while the main thread is busy, and a running rAF loop would itself change the pipeline.
 
+import type { CDPSession, Page } from '@playwright/test';
+import type { FrameCount } from './budgets';
+
+/** One event of a Chromium trace, as far as the counting reads it. */
+interface TraceEvent {
+  readonly name: string;
+  readonly cat?: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly ts: number;
+  readonly args?: {
+    readonly name?: string;
+    readonly frame_reporter?: FrameReport;
+    readonly chrome_frame_reporter?: FrameReport;
+  };
+}
+
+interface FrameReport {
+  readonly state: string;
+  readonly frame_source: number;
+  readonly frame_sequence: number;
+  readonly affects_smoothness?: boolean;
+}
+
+/** Frames counted between two marks, and how long that was. */
+export interface Frames extends FrameCount {
+  readonly durationMs: number;
+}
+
 const categories = [
   'benchmark',
   'cc',
@@ -18,16 +48,21 @@ const categories = [
 const displayInterval = 1000 / 60; // ms: headless Chromium runs at 60 Hz
 
 /** Records one trace of the page through its CDP session. */
-async function recordTrace(cdp, body) {
-  const events = [];
-  const collect = (message) => events.push(...message.value);
+async function recordTrace<T>(
+  cdp: CDPSession,
+  body: () => Promise<T>,
+): Promise<{ events: TraceEvent[]; result: T }> {
+  const events: TraceEvent[] = [];
+  const collect = (message: { value: object[] }) => events.push(...(message.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  const complete = new Promise<void>((resolve) =>
+    cdp.once('Tracing.tracingComplete', () => resolve()),
+  );
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: { includedCategories: categories, recordMode: 'recordContinuously' },
   });
-  let result;
+  let result: T;
   try {
     result = await body();
   } finally {
@@ -39,8 +74,8 @@ async function recordTrace(cdp, body) {
 }
 
 /** The user-timing instant events (performance.mark) of a trace, by name. */
-function marksOf(events) {
-  const marks = new Map();
+function marksOf(events: readonly TraceEvent[]): Map<string, TraceEvent> {
+  const marks = new Map<string, TraceEvent>();
   for (const e of events) {
     if (e.cat === 'blink.user_timing' && (e.ph === 'I' || e.ph === 'R' || e.ph === 'i')) {
       if (!marks.has(e.name)) marks.set(e.name, e);
@@ -54,12 +89,12 @@ function marksOf(events) {
  * dropped frames, and the share dropped. Frames are told apart by their begin-frame
  * sequence number, since one frame can leave several reports (main and impl side).
  */
-function countFrames(events, fromMark, toMark) {
+function countFrames(events: readonly TraceEvent[], fromMark: string, toMark: string): Frames {
   const marks = marksOf(events);
   const from = marks.get(fromMark);
   const to = marks.get(toMark);
   if (!from || !to) throw new Error(`The trace has no marks ${fromMark} and ${toMark}`);
-  const frames = new Map();
+  const frames = new Map<string, { presented: boolean; dropped: boolean }>();
   for (const e of events) {
     if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== from.pid) continue;
     if (e.ts < from.ts || e.ts > to.ts) continue;
@@ -95,7 +130,11 @@ function countFrames(events, fromMark, toMark) {
  * thread that pushed at least one canvas, and every display interval between two of them
  * that got no frame is a dropped one.
  */
-function countWorkerFrames(events, fromMark, toMark) {
+function countWorkerFrames(
+  events: readonly TraceEvent[],
+  fromMark: string,
+  toMark: string,
+): Frames {
   const marks = marksOf(events);
   const from = marks.get(fromMark);
   const to = marks.get(toMark);
@@ -106,7 +145,7 @@ function countWorkerFrames(events, fromMark, toMark) {
       .filter((e) => /worker/i.test(e.args?.name ?? ''))
       .map((e) => e.tid),
   );
-  const inWindow = (e) =>
+  const inWindow = (e: TraceEvent) =>
     e.pid === from.pid && workers.has(e.tid) && e.ts >= from.ts && e.ts <= to.ts;
   const callbacks = events.filter(
     (e) => e.name === 'FireAnimationFrame' && e.ph === 'X' && inWindow(e),
@@ -122,7 +161,10 @@ function countWorkerFrames(events, fromMark, toMark) {
     .map((c) => c.ts / 1000);
   let dropped = 0;
   for (let i = 1; i < drawn.length; i++) {
-    dropped += Math.max(0, Math.round((drawn[i] - drawn[i - 1]) / displayInterval) - 1);
+    dropped += Math.max(
+      0,
+      Math.round(((drawn[i] ?? 0) - (drawn[i - 1] ?? 0)) / displayInterval) - 1,
+    );
   }
   const total = drawn.length + dropped;
   return {
@@ -134,7 +176,11 @@ function countWorkerFrames(events, fromMark, toMark) {
 }
 
 /** Traces what `body` does and counts the frames its workers drew on their canvases. */
-export async function measureWorkerFrames(page, cdp, body) {
+export async function measureWorkerFrames(
+  page: Page,
+  cdp: CDPSession,
+  body: () => Promise<void>,
+): Promise<Frames> {
   const { events } = await recordTrace(cdp, async () => {
     await page.evaluate(() => performance.mark('bench:from'));
     await body();
@@ -144,7 +190,11 @@ export async function measureWorkerFrames(page, cdp, body) {
 }
 
 /** Traces what `body` does between two marks and counts its frames. */
-export async function measureFrames(page, cdp, body) {
+export async function measureFrames(
+  page: Page,
+  cdp: CDPSession,
+  body: () => Promise<void>,
+): Promise<Frames> {
   const { events } = await recordTrace(cdp, async () => {
     await page.evaluate(() => performance.mark('bench:from'));
     await body();

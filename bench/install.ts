@@ -1,4 +1,3 @@
-#!/usr/bin/env node
 // The benchmark's own packages (Lighthouse and its trace engine, ~100 MB) stay out of the
 // app's install: they are installed here, from bench/package-lock.json, the first time
 // `npm run bench` needs them.

@@ -4,8 +4,8 @@
 const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const digit = new Map([...alphabet].map((c, i) => [c, i]));
 
-function decodeSegment(text) {
-  const values = [];
+function decodeSegment(text: string): number[] {
+  const values: number[] = [];
   let value = 0;
   let shift = 0;
   for (const c of text) {
@@ -27,10 +27,15 @@ function decodeSegment(text) {
  * Splits the chunk's text into runs attributed to a source path (or undefined where the
  * map names none, e.g. the bundler's own glue). Returns a Map of source → text.
  */
-export function textBySource(code, map) {
+export interface SourceMap {
+  readonly mappings: string;
+  readonly sources: readonly string[];
+}
+
+export function textBySource(code: string, map: SourceMap): Map<string | undefined, string> {
   const lines = code.split('\n');
-  const out = new Map();
-  const add = (source, text) => {
+  const out = new Map<string | undefined, string>();
+  const add = (source: string | undefined, text: string) => {
     if (!text) return;
     out.set(source, (out.get(source) ?? '') + text);
   };
@@ -41,12 +46,12 @@ export function textBySource(code, map) {
     const segments = (mappingLines[l] ?? '').split(',').filter(Boolean);
     let column = 0;
     let lastColumn = 0;
-    let lastSource;
+    let lastSource: string | undefined;
     for (const segment of segments) {
       // Only the column and the source index matter here; the source index is relative
       // to the previous segment's, so it is followed on every segment that has one.
       const [dc, ds] = decodeSegment(segment);
-      column += dc;
+      column += dc ?? 0;
       add(lastSource, line.slice(lastColumn, column));
       if (ds !== undefined) {
         sourceIndex += ds;
