@@ -129,10 +129,9 @@ async function leaveGame(page: Page): Promise<void> {
   await expect(page.locator('[data-screen="MainGameScreen"]')).toHaveCount(0);
 }
 
-// The trace of a failure keeps page snapshots, and to take them Playwright marks the page's
-// elements with caches of their own, which keep removed elements alive: this test counts
-// what the page keeps, so its trace has no snapshots.
-test.use({ trace: { mode: 'retain-on-failure', snapshots: false } });
+// Playwright's trace recorder marks the page's elements with caches of its own, which keep
+// removed elements alive: this test counts what the page keeps, so it records no trace.
+test.use({ trace: 'off' });
 
 test('every statement of every pack, then three more games, leaves nothing behind', async ({
   page,
