@@ -181,8 +181,12 @@ test('every statement of every pack, then three more games, leaves nothing behin
   // The stack keeps a few cards in the DOM whatever the deck's length.
   const gameNodes = inGame.map((s) => s.nodes);
   expect(Math.max(...gameNodes) - Math.min(...gameNodes)).toBeLessThan(100);
-  // Back on pack selection, the page is the size it was before the first game.
-  for (const s of afterGames) expect(s.nodes).toBeLessThanOrEqual(atStart.nodes + 50);
+  // Back on pack selection, the page is the size it was before the first game, and stays
+  // so game after game. A game screen left behind is some 200 nodes; the browser now and
+  // then keeps the last closed dialog's 80 or so for a while (seen once in five runs).
+  const afterNodes = afterGames.map((s) => s.nodes);
+  for (const n of afterNodes) expect(n).toBeLessThanOrEqual(atStart.nodes + 100);
+  expect(Math.max(...afterNodes) - Math.min(...afterNodes)).toBeLessThan(100);
   // Nothing piles up card after card, nor game after game: far less than one deck of
   // statements (hundreds of objects) is kept from one checkpoint to the next.
   const [, third, , lastCard] = inGame;
