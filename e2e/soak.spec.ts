@@ -182,8 +182,9 @@ test('every statement of every pack, then three more games, leaves nothing behin
   const gameNodes = inGame.map((s) => s.nodes);
   expect(Math.max(...gameNodes) - Math.min(...gameNodes)).toBeLessThan(100);
   // Back on pack selection, the page is the size it was before the first game, and stays
-  // so game after game. A game screen left behind is some 200 nodes; the browser now and
-  // then keeps the last closed dialog's 80 or so for a while (seen once in five runs).
+  // so game after game. A game screen left behind is some 200 nodes; now and then the
+  // browser holds some 80 more for a while after a game (seen in one run of five, never
+  // growing), which is not the app's to free.
   const afterNodes = afterGames.map((s) => s.nodes);
   for (const n of afterNodes) expect(n).toBeLessThanOrEqual(atStart.nodes + 100);
   expect(Math.max(...afterNodes) - Math.min(...afterNodes)).toBeLessThan(100);
