@@ -175,18 +175,27 @@ function countWorkerFrames(
   };
 }
 
+/** Traces what `body` does, between two marks the counters look for. */
+async function traceBetweenMarks(
+  page: Page,
+  cdp: CDPSession,
+  body: () => Promise<void>,
+): Promise<Parameters<typeof countFrames>[0]> {
+  const { events } = await recordTrace(cdp, async () => {
+    await page.evaluate(() => performance.mark('bench:from'));
+    await body();
+    await page.evaluate(() => performance.mark('bench:to'));
+  });
+  return events;
+}
+
 /** Traces what `body` does and counts the frames its workers drew on their canvases. */
 export async function measureWorkerFrames(
   page: Page,
   cdp: CDPSession,
   body: () => Promise<void>,
 ): Promise<Frames> {
-  const { events } = await recordTrace(cdp, async () => {
-    await page.evaluate(() => performance.mark('bench:from'));
-    await body();
-    await page.evaluate(() => performance.mark('bench:to'));
-  });
-  return countWorkerFrames(events, 'bench:from', 'bench:to');
+  return countWorkerFrames(await traceBetweenMarks(page, cdp, body), 'bench:from', 'bench:to');
 }
 
 /** Traces what `body` does between two marks and counts its frames. */
@@ -195,10 +204,5 @@ export async function measureFrames(
   cdp: CDPSession,
   body: () => Promise<void>,
 ): Promise<Frames> {
-  const { events } = await recordTrace(cdp, async () => {
-    await page.evaluate(() => performance.mark('bench:from'));
-    await body();
-    await page.evaluate(() => performance.mark('bench:to'));
-  });
-  return countFrames(events, 'bench:from', 'bench:to');
+  return countFrames(await traceBetweenMarks(page, cdp, body), 'bench:from', 'bench:to');
 }
