@@ -3,6 +3,7 @@ import { RecordingConsole } from '../src/platform/node/node-platform';
 import {
   SplashScreenState,
   introDuration,
+  logoWait,
   loaderDuration,
 } from '../src/screens/splash/splash-screen-state';
 import { FakeClock } from '../src/lib/clock';
@@ -114,17 +115,27 @@ describe('SplashScreenState', () => {
     expect(state.loaderController.isAnimating).toBe(false);
   });
 
-  it('starts the loads ahead once, after the first frame and long before the database', () => {
-    const { clock, prepared, state } = setUp();
-    state.start();
-    expect(prepared).toEqual([]);
-    clock.advance(frame);
-    expect(prepared).toEqual([frame]);
+  it('starts the loads ahead once, when the logo is drawn, or a moment after the intro began', () => {
+    const withLogo = setUp();
+    withLogo.state.start();
+    withLogo.clock.advance(frame);
+    expect(withLogo.prepared).toEqual([]);
+    withLogo.clock.advance(40);
+    withLogo.state.logoShown();
+    withLogo.clock.advance(1);
+    expect(withLogo.prepared).toEqual([frame + 40]);
+    withLogo.state.logoShown();
+    withLogo.state.stop();
+    withLogo.state.start();
+    withLogo.clock.advance(3000);
+    expect(withLogo.prepared).toHaveLength(1);
 
-    state.stop();
-    state.start();
-    clock.advance(3000);
-    expect(prepared).toHaveLength(1);
+    const withoutLogo = setUp();
+    withoutLogo.state.start();
+    withoutLogo.clock.advance(frame + logoWait - 1);
+    expect(withoutLogo.prepared).toEqual([]);
+    withoutLogo.clock.advance(1);
+    expect(withoutLogo.prepared).toEqual([frame + logoWait]);
   });
 
   it('starts the loader fade only when the intro has completed', () => {

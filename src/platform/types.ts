@@ -95,6 +95,11 @@ export interface Device {
   requestWakeLock(): Promise<HeldWakeLock> | undefined;
   /** Fetches and decodes pictures a later screen shows, so it draws them in its first frame. */
   preloadPictures(paths: readonly string[]): void;
+  /**
+   * Calls back once the element marked `elementtiming="<identifier>"` has reached the
+   * display; returns an unsubscriber. Never calls where the browser cannot tell.
+   */
+  onPainted(identifier: string, listener: () => void): () => void;
   /** Fills the array with random 32-bit words from the system's generator. */
   randomWords(words: Uint32Array<ArrayBuffer>): void;
   /**

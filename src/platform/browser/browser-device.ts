@@ -66,6 +66,18 @@ export const browserDevice = {
       ? navigator.wakeLock.request('screen')
       : undefined,
   preloadPictures,
+  onPainted(identifier, listener) {
+    if (typeof PerformanceObserver !== 'function') return () => undefined;
+    if (!PerformanceObserver.supportedEntryTypes.includes('element')) return () => undefined;
+    const observer = new PerformanceObserver((list) => {
+      const entries = list.getEntries() as (PerformanceEntry & { identifier?: string })[];
+      if (!entries.some((entry) => entry.identifier === identifier)) return;
+      observer.disconnect();
+      listener();
+    });
+    observer.observe({ type: 'element', buffered: true });
+    return () => observer.disconnect();
+  },
   randomWords(words) {
     crypto.getRandomValues(words);
   },

@@ -61,6 +61,20 @@ export class FakeDevice implements Device {
     this.preloaded.push(...paths);
   }
 
+  private readonly _paintListeners = new Map<string, Set<() => void>>();
+
+  onPainted(identifier: string, listener: () => void): () => void {
+    let listeners = this._paintListeners.get(identifier);
+    if (!listeners) this._paintListeners.set(identifier, (listeners = new Set()));
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  /** Tells the listeners that the marked element has reached the display. */
+  painted(identifier: string): void {
+    for (const listener of [...(this._paintListeners.get(identifier) ?? [])]) listener();
+  }
+
   randomWords(words: Uint32Array<ArrayBuffer>): void {
     crypto.getRandomValues(words);
   }

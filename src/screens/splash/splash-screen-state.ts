@@ -9,6 +9,8 @@ import { AnimationDriver } from './splash-screen-driver';
 
 export const introDuration = 1000; // ms: the logo and the title fade in
 export const loaderDuration = 200; // ms: then the spinner and the loading line
+// The longest the loads ahead wait for the logo to be drawn, from the intro's start.
+export const logoWait = 300; // ms
 
 export interface SplashScreenServices {
   readonly navigator: Pick<Navigator, 'replaceScreen'>;
@@ -22,8 +24,9 @@ export interface SplashScreenServices {
   readonly packSelectionScreen: () => ReactNode;
   /**
    * Starts loading what pack selection needs (the SQLite engine, the pack pictures). Called
-   * once, right after the splash screen's first frame, so those downloads and the engine's
-   * compile run beside the fades and never hold back the first frame.
+   * once, as soon as the logo has been drawn (see `logoShown`), or `logoWait` after the
+   * intro began if it never is: those downloads and the engine's compile run beside the
+   * fades and never hold back the logo, the largest thing the first visit paints.
    */
   readonly prepareAhead?: () => void;
 }
@@ -51,7 +54,7 @@ export class SplashScreenState extends Store<SplashScreenSnapshot> {
     this.loaderController = new AnimationDriver(_services.clock, loaderDuration);
     this.introController.addStartListener(() => {
       this.update({ introStartedAt: this.introController.startedAt });
-      this._prepareAhead();
+      this._services.clock.after(logoWait, () => this._prepareAhead());
     });
     this.loaderController.addStartListener(() =>
       this.update({ loaderStartedAt: this.loaderController.startedAt }),
@@ -99,11 +102,19 @@ export class SplashScreenState extends Store<SplashScreenSnapshot> {
     this.loaderController.stop();
   }
 
+  /**
+   * The view's word that the logo is on the screen (its first frame with it has begun), or
+   * that there is none to wait for (it failed to load).
+   */
+  logoShown(): void {
+    this._prepareAhead();
+  }
+
   private _prepareAhead(): void {
     const prepare = this._services.prepareAhead;
     if (this._preparing || !prepare) return;
     this._preparing = true;
-    // Heard inside the first frame's callbacks: the frame is drawn before a timer runs.
+    // Heard inside a frame's callbacks: the frame is drawn before a timer runs.
     this._services.clock.after(0, prepare);
   }
 

@@ -42,6 +42,10 @@ export function SplashScreen() {
   useFadeIn([spinnerRef, loadingRef], loaderStartedAt, loaderDuration);
 
   const [logoMissing, setLogoMissing] = useState(false);
+  useEffect(
+    () => platform.device.onPainted(logoTiming, () => state.logoShown()),
+    [platform, state],
+  );
 
   return (
     <div className="splash-screen" data-screen="SplashScreen">
@@ -62,7 +66,11 @@ export function SplashScreen() {
               src="asset/logo.svg"
               alt="Quillow"
               draggable={false}
-              onError={() => setLogoMissing(true)}
+              elementtiming={logoTiming}
+              onError={() => {
+                setLogoMissing(true);
+                state.logoShown();
+              }}
             />
           )}
         </div>
@@ -92,6 +100,16 @@ export function SplashScreen() {
 function prepareAhead({ sqlite, device }: Platform): void {
   void sqlite.preload().catch(() => undefined); // the open that needs it reports the error
   device.preloadPictures(CustomConstants.gameModes.map((pack) => pack.imageLink));
+}
+
+// The logo's mark for the browser's paint timing: the loads ahead wait for its paint.
+const logoTiming = 'splash-logo';
+
+declare module 'react' {
+  interface ImgHTMLAttributes<T> extends HTMLAttributes<T> {
+    /** Names the picture in the browser's element timing entries. */
+    elementtiming?: string;
+  }
 }
 
 const invisible = 0.001; // opacity
