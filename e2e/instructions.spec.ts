@@ -43,9 +43,14 @@ test('the rules open over the blurred pack selection and close back to it unchan
   const dialog = rules(page);
   await expect(dialog.getByRole('heading', { name: 'HOW TO PLAY' })).toBeVisible();
   expect(await page.locator('.instructions-rules').innerText()).toBe(CustomConstants.instructions);
-  expect(
-    await page.locator('.instructions-blur').evaluate((el) => getComputedStyle(el).backdropFilter),
-  ).toBe('blur(5px)');
+  // The screen beneath is drawn through a Gaussian blur of deviation 5, edges included.
+  const blur = await packSelection(page).evaluate((el) => {
+    const filter = getComputedStyle(el.closest('.nav-route')!).filter;
+    const id = /url\("#([^"]+)"\)/.exec(filter)?.[1];
+    const gaussian = id ? document.getElementById(id)?.querySelector('feGaussianBlur') : null;
+    return { filter: filter !== 'none', deviation: gaussian?.getAttribute('stdDeviation') };
+  });
+  expect(blur).toEqual({ filter: true, deviation: '5' });
   // Every part of the screen beneath lies under the blur, the header included.
   const header = (await packSelection(page).locator('.categories-header').boundingBox())!;
   expect(
@@ -69,6 +74,9 @@ test('the rules open over the blurred pack selection and close back to it unchan
   await dialog.getByRole('button', { name: 'Close' }).tap();
   await expect(rules(page)).toHaveCount(0);
   await settled(page);
+  expect(
+    await packSelection(page).evaluate((el) => getComputedStyle(el.closest('.nav-route')!).filter),
+  ).toBe('none');
   await expect(packSwitch(page, 'Workoholics')).toHaveAttribute('aria-checked', 'true');
   await expect(packSwitch(page, 'Complimentary')).toHaveAttribute('aria-checked', 'true');
 });

@@ -1,3 +1,4 @@
+import { createPortal } from 'react-dom';
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { CustomConstants } from '../../game/catalogue';
 import { fitTextToBox, type TextBox, type TextStyle } from '../../lib/fit-text';
@@ -5,6 +6,7 @@ import { useNavigator, useRoute } from '../../navigation/navigator-context';
 import { autoFocusAttribute } from '../../navigation/route-host';
 import { useBoxFit, useFitText } from '../../lib/use-fit-text';
 import { useScrollEdges } from '../../lib/use-scroll-edges';
+import { useFilterBeneath } from '../../navigation/use-filter-beneath';
 import { useServices } from '../../services/services-context';
 import { CloseCircleIcon } from '../../ui/icons/icons';
 import { InstructionsScreenState } from './instructions-screen-state';
@@ -32,6 +34,12 @@ const titleStyle: TextStyle = {
 };
 const titleMaxSize = 24; // logical px, before the system text scale
 const titleMinSize = 12; // logical px
+
+// The screen beneath is drawn blurred while the rules are up.
+const blurFilterId = 'instructions-blur-beneath';
+const blurDeviation = 5; // logical px, on both axes
+// Colors as they are, alpha 1 (a color filter works on unpremultiplied colors).
+const opaqueAlpha = '1 0 0 0 0  0 1 0 0 0  0 0 1 0 0  0 0 0 0 1';
 
 /** The title keeps its size unless a large text size would push it past one line. */
 function fitTitle(text: string, box: TextBox): number {
@@ -62,6 +70,9 @@ export function InstructionsScreen() {
   const titleRef = useRef<HTMLHeadingElement>(null);
   const titleSize = useBoxFit(titleRef, 'HOW TO PLAY', fitTitle);
 
+  const rootRef = useRef<HTMLDivElement>(null);
+  useFilterBeneath(rootRef, `url("#${blurFilterId}")`);
+
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'Escape') return;
     event.preventDefault();
@@ -70,7 +81,13 @@ export function InstructionsScreen() {
   };
 
   return (
-    <div className="instructions-screen" data-screen="InstructionsScreen">
+    <div ref={rootRef} className="instructions-screen" data-screen="InstructionsScreen">
+      {/*
+        The blur's definition lies outside the screen's own element: inside it, each frame
+        of the screen's entrance would make the browser work the blur out again.
+      */}
+      {createPortal(<BlurFilter />, document.body)}
+      {/* Over the whole screen: every tap outside the card lands here. */}
       <div className="instructions-blur" />
       <div className="instructions-area">
         <div
@@ -125,5 +142,29 @@ export function InstructionsScreen() {
         </div>
       </div>
     </div>
+  );
+}
+
+/**
+ * A Gaussian blur kept to the filtered element's own box. The edges are filled as its
+ * outermost pixels would: where the browser does not repeat them itself, the blur takes
+ * in nothing from outside the box, and the alpha made whole again leaves every edge pixel
+ * the blur of the pixels inside alone.
+ */
+function BlurFilter() {
+  return (
+    <svg className="instructions-filters" width="0" height="0" aria-hidden="true">
+      <filter
+        id={blurFilterId}
+        x="0"
+        y="0"
+        width="100%"
+        height="100%"
+        colorInterpolationFilters="sRGB"
+      >
+        <feGaussianBlur stdDeviation={blurDeviation} edgeMode="duplicate" />
+        <feColorMatrix type="matrix" values={opaqueAlpha} />
+      </filter>
+    </svg>
   );
 }
