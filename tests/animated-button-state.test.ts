@@ -36,6 +36,25 @@ describe('AnimatedButtonState', () => {
     expect(seen()).toEqual({ state: 'ButtonState.Busy', progress: 1 });
   });
 
+  it('keeps its times without a frame on the way when nothing draws the progress', () => {
+    const { clock, machine, seen } = button();
+    machine.setProgressSeen(false);
+    const frames = vi.spyOn(clock, 'onFrame');
+    machine.animateForward();
+    clock.advance(buttonAnimationDuration / 3);
+    expect(seen()).toEqual({ state: 'ButtonState.Busy', progress: 0 });
+    // Back from a third of the way: a third of the run, then idle.
+    machine.animateReverse();
+    clock.advance(buttonAnimationDuration / 3 - 1);
+    expect(seen().state).toBe('ButtonState.Busy');
+    clock.advance(1);
+    expect(seen()).toEqual({ state: 'ButtonState.Idle', progress: 0 });
+    machine.animateForward();
+    clock.advance(buttonAnimationDuration);
+    expect(seen()).toEqual({ state: 'ButtonState.Busy', progress: 1 });
+    expect(frames).not.toHaveBeenCalled();
+  });
+
   it('stays busy on the way back and turns idle only at 0', () => {
     const { clock, machine, seen } = button();
     machine.animateForward();

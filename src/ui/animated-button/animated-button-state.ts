@@ -28,6 +28,9 @@ export interface AnimatedButtonSnapshot {
 export class AnimatedButtonState extends Store<AnimatedButtonSnapshot> {
   private _cancelFrame: (() => void) | undefined;
   private _minWidth = 0;
+  private _progressSeen = true;
+  /** The run under way when its progress is not seen, to tell where it is. */
+  private _unseenRun: { from: number; target: number; start: number; duration: number } | undefined;
 
   constructor(
     private readonly _clock: Clock,
@@ -44,6 +47,15 @@ export class AnimatedButtonState extends Store<AnimatedButtonSnapshot> {
 
   get minWidth(): number {
     return this._minWidth;
+  }
+
+  /**
+   * Whether anything draws the progress between the ends (the default). A button that
+   * draws the same at every step says no: a run then keeps its times but asks for no
+   * frame on the way, and the progress only moves at its ends.
+   */
+  setProgressSeen(seen: boolean): void {
+    this._progressSeen = seen;
   }
 
   /** Start busy: the loader shows at once and the progress runs to 1. */
@@ -68,15 +80,33 @@ export class AnimatedButtonState extends Store<AnimatedButtonSnapshot> {
     this._cancelFrame = undefined;
   }
 
+  /** Where the progress is now, also in a run whose progress is not seen. */
+  private _progressNow(): number {
+    const run = this._unseenRun;
+    if (!run) return this.getSnapshot().progress;
+    const done = Math.min(1, (this._clock.now() - run.start) / run.duration);
+    return run.from + (run.target - run.from) * done;
+  }
+
   private _runTo(target: 0 | 1): void {
+    const from = this._progressNow();
     this.dispose();
-    const from = this.getSnapshot().progress;
+    this._unseenRun = undefined;
     const duration = buttonAnimationDuration * Math.abs(target - from);
     if (duration === 0) {
       this._arrive(target);
       return;
     }
     const start = this._clock.now();
+    if (!this._progressSeen) {
+      this._unseenRun = { from, target, start, duration };
+      this._cancelFrame = this._clock.after(duration, () => {
+        this._cancelFrame = undefined;
+        this._unseenRun = undefined;
+        this._arrive(target);
+      });
+      return;
+    }
     const step = () => {
       const done = Math.min(1, (this._clock.now() - start) / duration);
       if (done >= 1) {

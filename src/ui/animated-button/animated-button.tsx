@@ -31,15 +31,17 @@ export function AnimatedButton(props: {
   className?: string;
 }): ReactNode {
   const clock = props.clock ?? systemClock;
+  // The progress moves every frame while the button turns busy, but a button whose place
+  // fixes its width and whose corners are already round draws the same at every step:
+  // it asks for no frame on the way, and redraws only when its state changes, not once a
+  // frame while a game starts behind it.
+  const drawsProgress = !props.fillWidth || buttonCornerRadius !== buttonHeight / 2;
   const [machine] = useState(() => {
     const created = new AnimatedButtonState(clock);
     created.setMinWidth(buttonHeight);
+    created.setProgressSeen(drawsProgress);
     return created;
   });
-  // The progress moves every frame while the button turns busy, but a button whose place
-  // fixes its width and whose corners are already round draws the same at every step:
-  // it redraws only when its state changes, not once a frame during a game's start.
-  const drawsProgress = !props.fillWidth || buttonCornerRadius !== buttonHeight / 2;
   const state = useStore(machine, (snapshot) => snapshot.state);
   const progress = useStore(machine, (snapshot) => (drawsProgress ? snapshot.progress : 0));
   useEffect(() => () => machine.dispose(), [machine]);

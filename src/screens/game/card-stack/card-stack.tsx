@@ -53,7 +53,8 @@ interface Wiring {
 export function CardStack(props: CardStackProps) {
   const { count, cardFor, controller, onSwipe, screen, expectedArea, announce, end } = props;
   const areaRef = useRef<HTMLDivElement>(null);
-  const { device } = useServices().platform;
+  const { clock, platform } = useServices();
+  const { device } = platform;
   const [{ state, motion }] = useState((): Wiring => {
     const topOf: { state?: CardStackState } = {};
     const motion = new CardStackMotion(
@@ -71,6 +72,17 @@ export function CardStack(props: CardStackProps) {
   useLayoutEffect(() => motion.settle(), [motion, top]);
   useEffect(() => state.attach(motion), [state, motion]);
   useEffect(() => controller.attach(state), [controller, state]);
+
+  // The stack's first frame draws the top card alone; the cards beneath it, which only
+  // peek out from under it, follow in the next one. A game's first frame, which comes
+  // straight after START GAME, then lays out and fits one card instead of three.
+  const [beneathShown, setBeneathShown] = useState(false);
+  useEffect(() => {
+    let cancel = clock.onFrame(() => {
+      cancel = clock.after(0, () => setBeneathShown(true));
+    });
+    return () => cancel();
+  }, [clock]);
 
   const pointer = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -92,7 +104,8 @@ export function CardStack(props: CardStackProps) {
   };
 
   const shown: number[] = [];
-  for (let p = Math.min(count, top + slotCount) - 1; p >= top; p--) shown.push(p);
+  const inView = beneathShown ? slotCount : 1;
+  for (let p = Math.min(count, top + inView) - 1; p >= top; p--) shown.push(p);
 
   return (
     <div
