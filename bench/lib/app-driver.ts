@@ -183,20 +183,43 @@ export async function topCounter(page: Page): Promise<string | null> {
     .textContent();
 }
 
+/**
+ * A finger's tap on the middle of what the locator finds, aimed before it is wanted: the
+ * tap itself then runs no script in the page. Playwright's own tap first checks the
+ * element from inside the page, work no player's tap causes, which would be counted in
+ * the very frames the tap is measured in.
+ */
+export async function aimTap(locator: Locator): Promise<() => Promise<void>> {
+  await locator.waitFor({ state: 'visible' });
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('Nothing to tap on the screen');
+  const page = locator.page();
+  return () => page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Where the top card is, found before a drag is measured. */
+export async function topCardBox(
+  page: Page,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  const card = page.locator('[data-screen="MainGameScreen"] .card-stack-slot--top');
+  const box = await card.boundingBox();
+  if (!box) throw new Error('No card on top to drag');
+  return box;
+}
+
 /**
- * A finger drag of the top card: down at its centre, then sideways by `share` of the
- * screen width over `ms`, one touch move per display frame, then up.
+ * A finger drag of the top card (its box from `topCardBox`): down at its centre, then
+ * sideways by `share` of the screen width over `ms`, one touch move per display frame,
+ * then up.
  */
 export async function dragTopCard(
   page: Page,
   cdp: CDPSession,
+  box: { x: number; y: number; width: number; height: number },
   { share = 0.45, ms = 320 }: { share?: number; ms?: number } = {},
 ): Promise<void> {
-  const card = page.locator('[data-screen="MainGameScreen"] .card-stack-slot--top');
-  const box = await card.boundingBox();
-  if (!box) throw new Error('No card on top to drag');
   const width = page.viewportSize()?.width ?? box.width;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;

@@ -2,6 +2,7 @@
 // really finds no working copy), on a phone viewport with the CPU slowed four times.
 import { type Browser, type CDPSession, type Page, devices } from '@playwright/test';
 import {
+  aimTap,
   arm,
   dragTopCard,
   frameOf,
@@ -12,6 +13,7 @@ import {
   rulesCloseButton,
   selectAllPacks,
   startGameButton,
+  topCardBox,
   topCounter,
   waitGone,
   waitShown,
@@ -79,13 +81,15 @@ async function openAndCloseRules(
   cdp: CDPSession,
   screen: string,
 ): Promise<{ open: Frames; close: Frames }> {
+  const tapRules = await aimTap(rulesButton(page, screen));
   const open = await measureFrames(page, cdp, async () => {
-    await rulesButton(page, screen).tap();
+    await tapRules();
     await waitShown(page, 'InstructionsScreen');
     await page.waitForTimeout(100);
   });
+  const tapClose = await aimTap(rulesCloseButton(page));
   const close = await measureFrames(page, cdp, async () => {
-    await rulesCloseButton(page).tap();
+    await tapClose();
     await waitGone(page, 'InstructionsScreen');
     await page.waitForTimeout(100);
   });
@@ -160,8 +164,9 @@ export async function measureRun({
 
     await selectAllPacks(page);
     await arm(page, 'MainGameScreen');
+    const tapStart = await aimTap(startGameButton(page));
     const slideToGame = await measureFrames(page, cdp, async () => {
-      await startGameButton(page).tap();
+      await tapStart();
       await waitShown(page, 'MainGameScreen');
       await page.waitForTimeout(100);
     });
@@ -179,15 +184,17 @@ export async function measureRun({
     const waves = workerWaves.presented > 0 ? workerWaves : pageWaves;
 
     const before = await topCounter(page);
+    const card = await topCardBox(page);
     const drag = await measureFrames(page, cdp, async () => {
-      await dragTopCard(page, cdp);
+      await dragTopCard(page, cdp, card);
       await page.waitForTimeout(settleAfterMove);
     });
     const afterDrag = await topCounter(page);
     if (afterDrag === before) throw new Error(`The dragged card did not leave (${before})`);
 
+    const tapNext = await aimTap(nextButton(page));
     const next = await measureFrames(page, cdp, async () => {
-      await nextButton(page).tap();
+      await tapNext();
       await page.waitForTimeout(settleAfterMove);
     });
     if ((await topCounter(page)) === afterDrag) throw new Error('NEXT did not move the game on');
