@@ -5,15 +5,15 @@ import { CustomConstants } from '../src/game/catalogue';
 describe('the pack catalogue', () => {
   it('lists the nine packs in their fixed order with their pictures and colors', () => {
     expect(CustomConstants.gameModes.map((m) => [m.name, m.imageLink, m.color])).toEqual([
-      ['Complimentary', 'asset/packs/complimentary.png', 0xff2196f3],
-      ['Mocktail', 'asset/packs/mocktails.png', 0xffffc107],
-      ['Kinkiest Kitty', 'asset/packs/kinkiest kitty.png', 0xfff06292],
-      ['Girlie Stuff', 'asset/packs/girly stuff.png', 0xff009688],
-      ['Manly Stuff', 'asset/packs/manly stuff.png', 0xff00bcd4],
-      ['Couples Stuff', 'asset/packs/couples.png', 0xffba68c8],
-      ['Wicked Wild', 'asset/packs/wild animal.png', 0xff607d8b],
-      ['Workoholics', 'asset/packs/workoholic.png', 0xffef5350],
-      ['Young & Dumb', 'asset/packs/dumb.png', 0xff8bc34a],
+      ['Complimentary', 'asset/packs/complimentary.svg', 0xff2196f3],
+      ['Mocktail', 'asset/packs/mocktails.svg', 0xffffc107],
+      ['Kinkiest Kitty', 'asset/packs/kinkiest kitty.svg', 0xfff06292],
+      ['Girlie Stuff', 'asset/packs/girly stuff.svg', 0xff009688],
+      ['Manly Stuff', 'asset/packs/manly stuff.svg', 0xff00bcd4],
+      ['Couples Stuff', 'asset/packs/couples.svg', 0xffba68c8],
+      ['Wicked Wild', 'asset/packs/wild animal.svg', 0xff607d8b],
+      ['Workoholics', 'asset/packs/workoholic.svg', 0xffef5350],
+      ['Young & Dumb', 'asset/packs/dumb.svg', 0xff8bc34a],
     ]);
     expect(Object.isFrozen(CustomConstants.gameModes)).toBe(true);
   });
