@@ -29,9 +29,11 @@ function contentSecurityPolicyPlugin(analytics: boolean): Plugin {
 }
 
 // The analytics SDK's chunks carry this prefix, so the offline copy of a build without
-// analytics can leave them out: such a build never loads them.
+// analytics can leave them out: such a build never loads them. The module through which the
+// app loads the SDK goes into the SDK's chunk.
 const analyticsChunkPrefix = 'analytics-';
-const analyticsModule = /[\\/]node_modules[\\/](@firebase|firebase|idb)[\\/]/;
+const analyticsModule =
+  /[\\/]node_modules[\\/](@firebase|firebase|idb)[\\/]|[\\/]src[\\/]platform[\\/]analytics[\\/]firebase-sdk\.ts$/;
 
 // The service worker keeps everything the game needs, so after the first visit it starts
 // and plays without a network. It never takes over a running page (no skipWaiting, no
