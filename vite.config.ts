@@ -112,6 +112,9 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.QUILLOW_OUT_DIR ?? 'dist',
       emptyOutDir: true,
       target: 'es2022',
+      // The polyfill only acts on <link rel="modulepreload"> tags, and the page has none: the
+      // app is one chunk, and the rest is loaded on demand.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         output: {
           chunkFileNames: (chunk) =>
