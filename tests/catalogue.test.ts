@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ColorConstants, cssColor } from '../src/game/colors';
 import { CustomConstants } from '../src/game/catalogue';
@@ -17,6 +18,19 @@ describe('the pack catalogue', () => {
     ]);
     expect(Object.isFrozen(CustomConstants.gameModes)).toBe(true);
   });
+
+  // An <img> draws an SVG only as a document of its own: with its namespace and size, and
+  // without scripts or anything it would have to fetch.
+  it.each(CustomConstants.gameModes.map((m) => [m.name, m.imageLink]))(
+    'ships the picture of %s as a self-contained SVG',
+    (_name, imageLink) => {
+      const svg = readFileSync(new URL(`../public/${imageLink}`, import.meta.url), 'utf8');
+      expect(svg).toMatch(
+        /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="256" height="256" /,
+      );
+      expect(svg).not.toMatch(/<script|<image|<foreignObject|href="(?!#)|url\((?!#)/);
+    },
+  );
 
   it('keeps the typographic quotation marks of the descriptions', () => {
     const d = CustomConstants.gameModes.map((m) => m.description);
