@@ -29,9 +29,11 @@ function contentSecurityPolicyPlugin(analytics: boolean): Plugin {
 }
 
 // The analytics SDK's chunks carry this prefix, so the offline copy of a build without
-// analytics can leave them out: such a build never loads them.
+// analytics can leave them out: such a build never loads them. The module through which the
+// app loads the SDK goes into the SDK's chunk.
 const analyticsChunkPrefix = 'analytics-';
-const analyticsModule = /[\\/]node_modules[\\/](@firebase|firebase|idb)[\\/]/;
+const analyticsModule =
+  /[\\/]node_modules[\\/](@firebase|firebase|idb)[\\/]|[\\/]src[\\/]platform[\\/]analytics[\\/]firebase-sdk\.ts$/;
 
 // The service worker keeps everything the game needs, so after the first visit it starts
 // and plays without a network. It never takes over a running page (no skipWaiting, no
@@ -110,6 +112,9 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.QUILLOW_OUT_DIR ?? 'dist',
       emptyOutDir: true,
       target: 'es2022',
+      // The polyfill only acts on <link rel="modulepreload"> tags, and the page has none: the
+      // app is one chunk, and the rest is loaded on demand.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         output: {
           chunkFileNames: (chunk) =>

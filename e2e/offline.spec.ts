@@ -60,7 +60,7 @@ test('after one visit the game starts and plays offline, copying from the offlin
       'asset/locales/en.json',
       'asset/logo.svg',
       'asset/background.webp',
-      'asset/packs/girly stuff.png',
+      'asset/packs/girly stuff.svg',
     ]),
   );
   expect(kept.filter((path) => /^assets\/.*\.wasm$/.test(path))).toHaveLength(1);

@@ -1,7 +1,7 @@
 #!/usr/bin/env -S npx tsx
-// Renders the hand-drawn SVG sources in art/ to the pictures the app ships: PNG, WebP for
-// the full-screen background (a tenth of the PNG's bytes), and SVG where a picture is drawn
-// large on a dense screen (the splash logo).
+// Renders the hand-drawn SVG sources in art/ to the pictures the app ships: PNG for the
+// icons, WebP for the full-screen background (a tenth of the PNG's bytes), and SVG where the
+// shapes are smaller than any raster sharp on a dense screen (the splash logo, the packs).
 //
 //   npm run art              (everything)
 //   npm run art -- packs     (only the sources whose path contains "packs")
@@ -20,7 +20,7 @@ import { CustomConstants } from '../src/game/catalogue';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Each pack's picture, as the catalogue names it (asset/packs/<name>.png under public/). */
+/** Each pack's picture, as the catalogue names it (asset/packs/<name>.svg under public/). */
 const packPictures = CustomConstants.gameModes.map((mode) => mode.imageLink);
 
 /**
@@ -35,12 +35,6 @@ interface Job {
 }
 
 const jobs: Job[] = [
-  ...packPictures.map((picture) => ({
-    src: `art/packs/${basename(picture, '.png')}.svg`,
-    out: `public/${picture}`,
-    width: 256,
-    height: 256,
-  })),
   // Drawn to cover the screen: 2560 px high covers the tallest 3× phones (844 logical px
   // high, 2532 device px) without upscaling.
   { src: 'art/background.svg', out: 'public/asset/background.webp', width: 1440, height: 2560 },
@@ -52,10 +46,16 @@ const jobs: Job[] = [
 
 /** SVG files copied as they are (less comments and indentation) into public/. */
 // The splash logo is drawn at 0.4 × the screen height, over 1000 device px on a 3× phone:
-// as shapes it is sharp at every size and smaller than any raster of it.
+// as shapes it is sharp at every size and smaller than any raster of it. So are the pack
+// pictures: 56 logical px, 168 device px on a 3× phone, where the nine as lossless WebP
+// still come to 28 KB and as shapes to under 6 KB sent compressed.
 const copies: { src: string; out: string }[] = [
   { src: 'art/favicon.svg', out: 'public/favicon.svg' },
   { src: 'art/logo.svg', out: 'public/asset/logo.svg' },
+  ...packPictures.map((picture) => ({
+    src: `art/packs/${basename(picture)}`,
+    out: `public/${picture}`,
+  })),
 ];
 
 /** Everything under public/asset together must stay below this many bytes. */
@@ -315,7 +315,9 @@ for (const job of pick(jobs)) {
 for (const copy of pick(copies)) {
   const svg = readFileSync(join(root, copy.src), 'utf8');
   checkSource(copy.src, svg);
-  writeFileSync(join(root, copy.out), minifySvg(svg));
+  const out = join(root, copy.out);
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, minifySvg(svg));
   console.log(`${copy.out}  copied`);
 }
 

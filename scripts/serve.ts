@@ -128,7 +128,12 @@ export function startServer({
         ...headers,
       });
       if (req.method === 'HEAD') res.end();
-      else createReadStream(path).pipe(res);
+      // The file may go between the stat and the read (a test removing its build while the
+      // browser still fetches): end that one response instead of the whole server.
+      else
+        createReadStream(path)
+          .on('error', () => res.destroy())
+          .pipe(res);
     } catch {
       res.writeHead(400).end();
     }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ColorConstants, cssColor } from '../src/game/colors';
 import { CustomConstants } from '../src/game/catalogue';
@@ -5,18 +6,31 @@ import { CustomConstants } from '../src/game/catalogue';
 describe('the pack catalogue', () => {
   it('lists the nine packs in their fixed order with their pictures and colors', () => {
     expect(CustomConstants.gameModes.map((m) => [m.name, m.imageLink, m.color])).toEqual([
-      ['Complimentary', 'asset/packs/complimentary.png', 0xff2196f3],
-      ['Mocktail', 'asset/packs/mocktails.png', 0xffffc107],
-      ['Kinkiest Kitty', 'asset/packs/kinkiest kitty.png', 0xfff06292],
-      ['Girlie Stuff', 'asset/packs/girly stuff.png', 0xff009688],
-      ['Manly Stuff', 'asset/packs/manly stuff.png', 0xff00bcd4],
-      ['Couples Stuff', 'asset/packs/couples.png', 0xffba68c8],
-      ['Wicked Wild', 'asset/packs/wild animal.png', 0xff607d8b],
-      ['Workoholics', 'asset/packs/workoholic.png', 0xffef5350],
-      ['Young & Dumb', 'asset/packs/dumb.png', 0xff8bc34a],
+      ['Complimentary', 'asset/packs/complimentary.svg', 0xff2196f3],
+      ['Mocktail', 'asset/packs/mocktails.svg', 0xffffc107],
+      ['Kinkiest Kitty', 'asset/packs/kinkiest kitty.svg', 0xfff06292],
+      ['Girlie Stuff', 'asset/packs/girly stuff.svg', 0xff009688],
+      ['Manly Stuff', 'asset/packs/manly stuff.svg', 0xff00bcd4],
+      ['Couples Stuff', 'asset/packs/couples.svg', 0xffba68c8],
+      ['Wicked Wild', 'asset/packs/wild animal.svg', 0xff607d8b],
+      ['Workoholics', 'asset/packs/workoholic.svg', 0xffef5350],
+      ['Young & Dumb', 'asset/packs/dumb.svg', 0xff8bc34a],
     ]);
     expect(Object.isFrozen(CustomConstants.gameModes)).toBe(true);
   });
+
+  // An <img> draws an SVG only as a document of its own: with its namespace and size, and
+  // without scripts or anything it would have to fetch.
+  it.each(CustomConstants.gameModes.map((m) => [m.name, m.imageLink]))(
+    'ships the picture of %s as a self-contained SVG',
+    (_name, imageLink) => {
+      const svg = readFileSync(new URL(`../public/${imageLink}`, import.meta.url), 'utf8');
+      expect(svg).toMatch(
+        /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="256" height="256" /,
+      );
+      expect(svg).not.toMatch(/<script|<image|<foreignObject|href="(?!#)|url\((?!#)/);
+    },
+  );
 
   it('keeps the typographic quotation marks of the descriptions', () => {
     const d = CustomConstants.gameModes.map((m) => m.description);

@@ -27,10 +27,7 @@ export class FirebaseAnalyticsClient implements AnalyticsClient {
   private _load(): Promise<ScreenView> {
     this._ready ??= (async () => {
       try {
-        const [{ initializeApp }, { initializeAnalytics, logEvent }] = await Promise.all([
-          import('@firebase/app'),
-          import('@firebase/analytics'),
-        ]);
+        const { initializeApp, initializeAnalytics, logEvent } = await import('./firebase-sdk');
         // gtag sends a page view of its own on start unless told not to; the game reports
         // screen views only.
         const analytics = initializeAnalytics(initializeApp({ ...this._settings }), {
