@@ -58,11 +58,16 @@ export function SplashScreen() {
       <div className="splash-column">
         <div className="splash-gap" />
         <div className="splash-logo-box">
-          {/* Put in once its fade has begun, for the same reason (see useFadeIn). */}
-          {!logoMissing && introStartedAt !== undefined && (
+          {/*
+            In from the first frame at the fade's first opacity, for the same reason (see
+            useFadeIn): the page's first frame then paints it, and what waits for its paint
+            (the loads ahead) waits no longer than that frame.
+          */}
+          {!logoMissing && (
             <img
               ref={logoRef}
-              className="splash-logo splash-fade"
+              className="splash-logo"
+              style={{ opacity: invisible }}
               src="asset/logo.svg"
               alt="Quillow"
               draggable={false}
