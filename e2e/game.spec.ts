@@ -24,6 +24,20 @@ let consoleLines: string[];
 test.beforeEach(async ({ page }) => {
   consoleLines = [];
   page.on('console', (message) => consoleLines.push(message.text()));
+  // Counts the background's blends, which only a card leaving may start.
+  await page.addInitScript(() => {
+    const animate = Object.getOwnPropertyDescriptor(Element.prototype, 'animate')!
+      .value as Element['animate'];
+    Object.assign(window, { quillowBlends: 0 });
+    Element.prototype.animate = function (this: Element, ...args: Parameters<typeof animate>) {
+      if (this.classList.contains('main-game-background--blend')) {
+        Object.assign(window, {
+          quillowBlends: (window as { quillowBlends?: number }).quillowBlends! + 1,
+        });
+      }
+      return animate.apply(this, args);
+    };
+  });
   await startGameWith(page, packs);
 });
 
@@ -38,6 +52,8 @@ test('the first card opens the deck in its pack’s color, alone before the play
   await expect(gameScreen(page).locator('.card-stack-slot')).toHaveCount(3);
   await expect(gameScreen(page).locator('.card-stack-slot[aria-hidden="true"]')).toHaveCount(2);
   expect(await background(page)).toBe(packColor(card.category));
+  // Straight in that color: no blend from the white the screen starts from.
+  expect(await page.evaluate(() => (window as { quillowBlends?: number }).quillowBlends)).toBe(0);
   // The color rule's diagnostic lines: every pack compared, the match noted.
   expect(consoleLines).toContain(`Young & Dumb ${card.category}`);
   expect(consoleLines).toContain(`${card.category} ${card.category}`);

@@ -15,6 +15,20 @@ export function lerpArgb(a: Argb, b: Argb, t: number): Argb {
   return out;
 }
 
+interface Shown {
+  readonly from: Argb;
+  readonly to: Argb;
+  readonly animation?: Animation;
+  /** The frame time when the first color was set, until a blend has run. */
+  readonly firstFrame: number | null | undefined;
+}
+
+/** The time of the frame being made: the same for everything done before it is drawn. */
+function frameTime(): number | null {
+  const time = document.timeline.currentTime;
+  return typeof time === 'number' ? time : null;
+}
+
 /**
  * The game screen's background color. A change blends over 400 ms by fading a layer
  * of the new color in over the old one: only opacity animates, so the compositor runs
@@ -24,16 +38,19 @@ export function lerpArgb(a: Argb, b: Argb, t: number): Argb {
 export function GameBackground({ color }: { color: Argb }) {
   const baseRef = useRef<HTMLDivElement>(null);
   const blendRef = useRef<HTMLDivElement>(null);
-  const shown = useRef<{ from: Argb; to: Argb; animation?: Animation } | undefined>(undefined);
+  const shown = useRef<Shown | undefined>(undefined);
 
   useLayoutEffect(() => {
     const base = baseRef.current;
     const blend = blendRef.current;
     if (!base || !blend) return;
     const was = shown.current;
-    if (!was) {
+    if (!was || was.firstFrame === frameTime()) {
+      // The first color, or one set again before any frame has shown the first (the
+      // screen takes its pack's color in the pass that creates it): the screen opens in
+      // it, with nothing to blend from.
       base.style.backgroundColor = cssColor(color);
-      shown.current = { from: color, to: color };
+      shown.current = { from: color, to: color, firstFrame: was ? was.firstFrame : frameTime() };
       return;
     }
     if (was.to === color) return;
@@ -51,7 +68,7 @@ export function GameBackground({ color }: { color: Argb }) {
       easing: 'linear',
       fill: 'forwards',
     });
-    const next = { from: reached, to: color, animation };
+    const next: Shown = { from: reached, to: color, animation, firstFrame: undefined };
     shown.current = next;
     animation.finished.then(
       () => {
