@@ -107,3 +107,17 @@ export function fitTextToBox(
   cache.set(key, size);
   return size;
 }
+
+/**
+ * The whole font size at which one line of text fits `width`, whatever its height: the
+ * largest from min to max, else min (both scaled as in `fitTextToBox`).
+ */
+export function fitLineToWidth(
+  text: string,
+  width: number,
+  style: TextStyle,
+  min: number,
+  max: number,
+): number {
+  return fitTextToBox(text, { width, height: Number.POSITIVE_INFINITY }, style, min, max);
+}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ColorConstants, cssColor } from '../../game/colors';
-import { fitTextToBox, type TextBox, type TextStyle } from '../../lib/fit-text';
+import { fitLineToWidth, type TextBox } from '../../lib/fit-text';
 import { useNavigator } from '../../navigation/navigator-context';
 import { useBoxFit, useFitText } from '../../lib/use-fit-text';
 import { useStore } from '../../lib/use-store';
@@ -14,19 +14,11 @@ import { InfoOutlineIcon } from '../../ui/icons/icons';
 import { PackEntry } from './pack-row';
 import { CategoriesScreenState } from './categories-screen-state';
 import './categories-screen.css';
-import { appFont } from '../../ui/font';
+import { boldLineStyle } from '../../ui/font';
 
-const titleStyle: TextStyle = {
-  fontFamily: appFont,
-  fontWeight: 700,
-  lineHeight: '1.2',
-  whiteSpace: 'nowrap',
-  breakLongWords: false,
-};
 const titleMaxSize = 50; // logical px
 const titleMinSize = 12; // logical px
 
-const startLabelStyle: TextStyle = { ...titleStyle, whiteSpace: 'nowrap' };
 const startLabelSize = 18; // logical px, before the system text scale
 const startLabelMinSize = 12; // logical px
 // The label's letter spacing (0.04 em) and a little air at the pill's round ends.
@@ -34,8 +26,8 @@ const startLabelRoom = 0.88; // share of the button's width the measured text ma
 
 /** START GAME keeps 18 unless a large text size would push it past the button. */
 function fitStartLabel(text: string, box: TextBox): number {
-  const line = { width: box.width * startLabelRoom, height: Number.POSITIVE_INFINITY };
-  return fitTextToBox(text, line, startLabelStyle, startLabelMinSize, startLabelSize);
+  const width = box.width * startLabelRoom;
+  return fitLineToWidth(text, width, boldLineStyle, startLabelMinSize, startLabelSize);
 }
 
 /** The home screen: the nine packs to choose from, the rules, and START GAME. */
@@ -61,7 +53,7 @@ export function CategoriesScreen() {
   const { packSelections } = useStore(state);
 
   const titleRef = useRef<HTMLHeadingElement>(null);
-  const titleSize = useFitText(titleRef, 'Quillow', titleStyle, titleMinSize, titleMaxSize);
+  const titleSize = useFitText(titleRef, 'Quillow', boldLineStyle, titleMinSize, titleMaxSize);
   const startRef = useRef<HTMLDivElement>(null);
   const startLabelFit = useBoxFit(startRef, 'START GAME', fitStartLabel);
   const insetsRef = useRef<HTMLSpanElement>(null);
@@ -75,7 +67,7 @@ export function CategoriesScreen() {
           ref={titleRef}
           className="categories-title"
           style={{
-            fontFamily: titleStyle.fontFamily,
+            fontFamily: boldLineStyle.fontFamily,
             fontSize: titleSize,
             color: cssColor(ColorConstants.accent),
             visibility: titleSize === undefined ? 'hidden' : undefined,
@@ -104,7 +96,7 @@ export function CategoriesScreen() {
             child={
               <span
                 className="categories-start-label"
-                style={{ fontFamily: startLabelStyle.fontFamily, fontSize: startLabelFit }}
+                style={{ fontFamily: boldLineStyle.fontFamily, fontSize: startLabelFit }}
               >
                 START GAME
               </span>

@@ -1,7 +1,7 @@
 import { createPortal } from 'react-dom';
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { CustomConstants } from '../../game/catalogue';
-import { fitTextToBox, type TextBox, type TextStyle } from '../../lib/fit-text';
+import { fitLineToWidth, type TextBox, type TextStyle } from '../../lib/fit-text';
 import { useNavigator, useRoute } from '../../navigation/navigator-context';
 import { autoFocusAttribute } from '../../navigation/route-host';
 import { useBoxFit, useFitText } from '../../lib/use-fit-text';
@@ -11,7 +11,7 @@ import { useServices } from '../../services/services-context';
 import { CloseCircleIcon } from '../../ui/icons/icons';
 import { InstructionsScreenState } from './instructions-screen-state';
 import './instructions-screen.css';
-import { appFont } from '../../ui/font';
+import { appFont, boldLineStyle } from '../../ui/font';
 
 // The measuring element must lay the rules out exactly as the card does: same font,
 // weight, line height and line breaking, set both here and on the element itself.
@@ -25,13 +25,6 @@ const rulesStyle: TextStyle = {
 const rulesMaxSize = 30; // logical px, before the system text scale
 const rulesMinSize = 12; // logical px
 
-const titleStyle: TextStyle = {
-  fontFamily: appFont,
-  fontWeight: 700,
-  lineHeight: '1.2',
-  whiteSpace: 'nowrap',
-  breakLongWords: false,
-};
 const titleMaxSize = 24; // logical px, before the system text scale
 const titleMinSize = 12; // logical px
 
@@ -43,8 +36,7 @@ const opaqueAlpha = '1 0 0 0 0  0 1 0 0 0  0 0 1 0 0  0 0 0 0 1';
 
 /** The title keeps its size unless a large text size would push it past one line. */
 function fitTitle(text: string, box: TextBox): number {
-  const line = { width: box.width, height: Number.POSITIVE_INFINITY };
-  return fitTextToBox(text, line, titleStyle, titleMinSize, titleMaxSize);
+  return fitLineToWidth(text, box.width, boldLineStyle, titleMinSize, titleMaxSize);
 }
 
 /** The rules of the game on a card over the blurred screen it was opened from. */
@@ -104,7 +96,7 @@ export function InstructionsScreen() {
               ref={titleRef}
               id={titleId}
               className="instructions-title"
-              style={{ fontFamily: titleStyle.fontFamily, fontSize: titleSize }}
+              style={{ fontFamily: boldLineStyle.fontFamily, fontSize: titleSize }}
             >
               HOW TO PLAY
             </h2>

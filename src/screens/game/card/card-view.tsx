@@ -1,12 +1,18 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { cssColor } from '../../../game/colors';
 import type { TaskModel } from '../../../game/models';
-import { fitTextToBox, systemTextScale, type TextBox, type TextStyle } from '../../../lib/fit-text';
+import {
+  fitLineToWidth,
+  fitTextToBox,
+  systemTextScale,
+  type TextBox,
+  type TextStyle,
+} from '../../../lib/fit-text';
 import type { ScreenSize } from '../../../game/swipe';
 import { useBoxFit } from '../../../lib/use-fit-text';
 import { cardAccent, cardHeader, counterText, statementText } from './card-view-state';
 import './card-view.css';
-import { appFont } from '../../../ui/font';
+import { appFont, boldLineStyle } from '../../../ui/font';
 
 export interface CardViewProps {
   readonly statement: TaskModel;
@@ -31,24 +37,15 @@ const wholeWordsStyle: TextStyle = { ...statementStyle, breakLongWords: false };
 const smallestSize = 12;
 const largestSize = 40;
 
-const headerStyle: TextStyle = {
-  fontFamily: appFont,
-  fontWeight: 700,
-  lineHeight: '1.2',
-  whiteSpace: 'nowrap',
-  breakLongWords: false,
-};
-
 /**
  * The header stays at 40 on every phone; only a large system text size would push it past
  * the card's width ("Quillo" at 200 %), so it then shrinks in whole sizes to fit one line.
  */
 function fitHeader(text: string, box: TextBox): number {
-  const line = { width: box.width, height: Number.POSITIVE_INFINITY };
-  return fitTextToBox(text, line, headerStyle, smallestSize, largestSize);
+  return fitLineToWidth(text, box.width, boldLineStyle, smallestSize, largestSize);
 }
 
-const footerStyle: TextStyle = { ...headerStyle, fontWeight: 400 };
+const footerStyle: TextStyle = { ...boldLineStyle, fontWeight: 400 };
 const footerSize = 14; // logical px: the default text size
 const footerSmallestSize = 10; // logical px
 
@@ -58,8 +55,7 @@ const footerSmallestSize = 10; // logical px
  * fit. Measured as one line with an em space standing for the gap between them.
  */
 function fitFooter(text: string, box: TextBox): number {
-  const line = { width: box.width, height: Number.POSITIVE_INFINITY };
-  return fitTextToBox(text, line, footerStyle, footerSmallestSize, footerSize);
+  return fitLineToWidth(text, box.width, footerStyle, footerSmallestSize, footerSize);
 }
 
 interface StatementSize {
