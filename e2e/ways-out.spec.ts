@@ -2,7 +2,7 @@
 // the page: the game's slide out, back after a reload, and the screens left behind.
 import { expect, type Page, test } from '@playwright/test';
 import { decodePng } from './support/a11y-pixels';
-import { gameScreen, packSelection, settled, startGameWith } from './support/app';
+import { freezeAnimations, gameScreen, packSelection, settled, startGameWith } from './support/app';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -107,6 +107,9 @@ test('the waves are part of the game screen while it slides in', async ({ page }
   await page.goto('./');
   const start = packSelection(page).getByRole('button', { name: 'START GAME' });
   await expect(start).toBeVisible({ timeout: 20_000 });
+  // Held at its first frame however long the click takes to come back on a busy machine,
+  // then moved halfway by hand below.
+  await freezeAnimations(page);
   await start.click();
   // The slide held still halfway, the game screen covering the right half.
   const layer = page.locator('.nav-route[data-route="MainGameScreen"]');

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ColorConstants, cssColor } from '../../game/colors';
 import { fitLineToWidth, type TextBox } from '../../lib/fit-text';
-import { useNavigator } from '../../navigation/navigator-context';
+import { useNavigator, useRoute } from '../../navigation/navigator-context';
+import type { Navigator } from '../../navigation/navigator';
+import type { Route } from '../../navigation/route';
 import { useBoxFit, useFitText } from '../../lib/use-fit-text';
 import { useStore } from '../../lib/use-store';
 import type { DebugConsole } from '../../platform/types';
@@ -16,6 +18,8 @@ import { CategoriesScreenState } from './categories-screen-state';
 import './categories-screen.css';
 import { boldLineStyle } from '../../ui/font';
 
+// Past this the game is prepared even if the browser never seems idle.
+const idlePrepareDeadline = 2000; // ms
 const titleMaxSize = 50; // logical px
 const titleMinSize = 12; // logical px
 
@@ -51,6 +55,7 @@ export function CategoriesScreen() {
   // The game's waves are ready by the time a game opens, in a moment nothing is drawn.
   useEffect(() => whenIdle(() => routes.prepareGame(platform.device), 2000), [routes, platform]);
   const { packSelections } = useStore(state);
+  const route = useRoute();
 
   const titleRef = useRef<HTMLHeadingElement>(null);
   const titleSize = useFitText(titleRef, 'Quillow', boldLineStyle, titleMinSize, titleMaxSize);
@@ -61,6 +66,7 @@ export function CategoriesScreen() {
 
   return (
     <div className="categories-screen" data-screen="CategoriesScreen">
+      <GameAhead state={state} navigator={navigator} route={route} />
       <span ref={insetsRef} className="categories-insets" aria-hidden="true" />
       <header className="categories-header">
         <h1
@@ -112,6 +118,32 @@ export function CategoriesScreen() {
       </div>
     </div>
   );
+}
+
+/**
+ * Prepares the game of the packs on screen whenever pack selection rests alone on the
+ * stack (nothing coming in or going out over it) and the browser is idle, and again after
+ * every change of the choice. Draws nothing; kept apart so that the navigator's changes
+ * never redraw the screen itself.
+ */
+function GameAhead({
+  state,
+  navigator,
+  route,
+}: {
+  state: CategoriesScreenState;
+  navigator: Navigator;
+  route: Route;
+}) {
+  const resting = useStore(navigator, ({ entries }) =>
+    entries.every((e) => e.phase === 'shown' && (e.route === route) === (e === entries.at(-1))),
+  );
+  const { packSelections } = useStore(state);
+  useEffect(() => {
+    if (!resting) return undefined;
+    return whenIdle(() => void state.prepareGame(), idlePrepareDeadline);
+  }, [state, resting, packSelections]);
+  return null;
 }
 
 /**

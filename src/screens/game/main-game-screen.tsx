@@ -3,6 +3,7 @@ import type { TaskModel } from '../../game/models';
 import {
   useNavigator,
   useRoute,
+  useRouteActive,
   useStackSize,
   useWillPop,
 } from '../../navigation/navigator-context';
@@ -51,8 +52,13 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
         random,
       }),
   );
+  // A game built ahead of START GAME waits out of sight for its push: its start (the
+  // first pack's color, the report) belongs to the moment the players see it.
+  const active = useRouteActive();
   // Before the first paint, so the screen never shows without its color.
-  useLayoutEffect(() => state.initVariables(), [state]);
+  useLayoutEffect(() => {
+    if (active) state.initVariables();
+  }, [state, active]);
   const { background, played, round } = useStore(state);
   const rootRef = useRef<HTMLDivElement>(null);
   const screen = useElementSize(rootRef, expectedSize);
@@ -71,7 +77,7 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
   useEffect(() => {
     if (round > 0) nextRef.current?.focus({ preventScroll: true });
   }, [round]);
-  useScreenWakeLock(platform.device);
+  useScreenWakeLock(platform.device, active);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -95,8 +101,14 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
   const total = state.deck.length;
 
   return (
-    <div ref={rootRef} className="main-game" data-screen="MainGameScreen">
-      <GameBackground color={background} />
+    <div
+      ref={rootRef}
+      className="main-game"
+      // Not yet the game screen while it waits for its push.
+      data-screen={active ? 'MainGameScreen' : undefined}
+    >
+      {/* Made anew when the game comes in, so it opens in its color without a blend. */}
+      <GameBackground key={active ? 'shown' : 'staged'} color={background} />
       <MainGameWaves />
       <div className="main-game-content">
         <div className="main-game-top-gap" />

@@ -15,6 +15,7 @@ import { slotCount, slotOf, slotRect, topSlot } from './card-stack-slots';
 import { CardStackState, type SwipeReport } from './card-stack-state';
 import './card-stack.css';
 import { useServices } from '../../../services/services-context';
+import { useRouteActive } from '../../../navigation/navigator-context';
 
 export interface CardStackProps {
   readonly count: number;
@@ -54,6 +55,7 @@ export function CardStack(props: CardStackProps) {
   const { count, cardFor, controller, onSwipe, screen, expectedArea, announce, end } = props;
   const areaRef = useRef<HTMLDivElement>(null);
   const { clock, platform } = useServices();
+  const active = useRouteActive();
   const { device } = platform;
   const [{ state, motion }] = useState((): Wiring => {
     const topOf: { state?: CardStackState } = {};
@@ -75,14 +77,16 @@ export function CardStack(props: CardStackProps) {
 
   // The stack's first frame draws the top card alone; the cards beneath it, which only
   // peek out from under it, follow in the next one. A game's first frame, which comes
-  // straight after START GAME, then lays out and fits one card instead of three.
+  // straight after START GAME, then lays out and fits one card instead of three. A
+  // stack built ahead of its game keeps to its top card until the game comes in.
   const [beneathShown, setBeneathShown] = useState(false);
   useEffect(() => {
+    if (!active) return undefined;
     let cancel = clock.onFrame(() => {
       cancel = clock.after(0, () => setBeneathShown(true));
     });
     return () => cancel();
-  }, [clock]);
+  }, [clock, active]);
 
   const pointer = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {

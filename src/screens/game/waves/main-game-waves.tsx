@@ -1,4 +1,4 @@
-import { useNavigator, useRoute } from '../../../navigation/navigator-context';
+import { useNavigator, useRoute, useRouteActive } from '../../../navigation/navigator-context';
 import { useStore } from '../../../lib/use-store';
 import { AnimatedWave, onBottom } from './animated-wave';
 import type { Device } from '../../../platform/types';
@@ -29,6 +29,8 @@ export function MainGameWaves() {
   const route = useRoute();
   // Covered by the rules or a dialog, from the start of its entrance to the end of its
   // exit: the waves hold still under the blur, which would be redone on each of their frames.
+  // Built ahead of its push, the screen is out of sight: the waves wait for it.
+  const active = useRouteActive();
   const covered = useStore(navigator, ({ entries }) => {
     const at = entries.findIndex((entry) => entry.route === route);
     return at >= 0 && at < entries.length - 1;
@@ -42,7 +44,7 @@ export function MainGameWaves() {
               height={wave.height}
               speed={wave.speed}
               offset={wave.offset}
-              held={covered}
+              held={covered || !active}
             />,
           )}
         </div>
