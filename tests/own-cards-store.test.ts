@@ -71,6 +71,9 @@ describe('the players’ cards', () => {
     const store = tab();
     await store.add('has a cat.');
     const before = await platform.files.readBytes(path);
+    expect(store.check('HAS A CAT')).toMatchObject({ ok: false, refusal: { kind: 'duplicate' } });
+    const cat = store.cards[0].id;
+    expect(store.check('HAS A CAT', cat)).toMatchObject({ ok: true, text: 'HAS A CAT.' });
     const verdict = await store.add('HAS A CAT');
     expect(verdict.ok).toBe(false);
     expect(!verdict.ok && describeRefusal(verdict.refusal)).toContain('Already there');

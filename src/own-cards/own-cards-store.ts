@@ -4,7 +4,7 @@ import type { DebugConsole, FileStore, Locks, SqliteEngine } from '../platform/t
 import { previewImport, type ImportPreview } from './import-preview';
 import type { OwnCard } from './own-card';
 import { NewerSchemaError, OwnCardsDatabase } from './own-cards-database';
-import { checkStatement, type Mend, type Refusal } from './statement-rules';
+import { checkStatement, type Mend, type Refusal, type StatementVerdict } from './statement-rules';
 
 export interface OwnCardsSnapshot {
   /**
@@ -142,6 +142,17 @@ export class OwnCardsStore extends Store<OwnCardsSnapshot> {
       await db.insert([restored]);
       return { result: { ok: true, card: restored, mended: verdict.mended }, write: true };
     });
+  }
+
+  /**
+   * What saving the text would say, against the cards as last read (for an edit, `id` is
+   * the card being changed): for a hint while the player types. The save checks again.
+   */
+  check(raw: string, id?: string): StatementVerdict {
+    return checkStatement(
+      raw,
+      this.cards.filter((c) => c.id !== id).map((c) => c.text),
+    );
   }
 
   /** What adding the lines would do, against the cards as last read. */
