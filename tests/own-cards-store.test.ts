@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { DatabaseHelper } from '../src/game/database-helper';
 import { OwnCardsStore } from '../src/own-cards/own-cards-store';
 import { memoryNotice } from '../src/own-cards/own-cards-store';
 import { OWN_CARDS_SCHEMA_VERSION } from '../src/own-cards/own-cards-database';
@@ -64,6 +65,16 @@ describe('the players’ cards', () => {
     const nextRun = tab();
     await nextRun.load();
     expect(nextRun.cards).toEqual(store.cards);
+  });
+
+  it('outlive a new packaged statement database', async () => {
+    const { platform, tab } = setUp();
+    await tab().add('has a cat.');
+    const before = await platform.files.readBytes(path);
+    platform.preferences.values.set('DBversion', '1');
+    await new DatabaseHelper(platform).createDatabase();
+    expect(platform.preferences.values.get('DBversion')).toBe('2');
+    expect(await platform.files.readBytes(path)).toEqual(before);
   });
 
   it('refuses a bad statement without touching the file', async () => {
