@@ -218,6 +218,32 @@ describe('a file that does not open', () => {
     expect(await platform.files.readBytes(aside)).toEqual(garbage);
   });
 
+  it('is not taken for broken when the engine fails to load', async () => {
+    const { platform, tab } = setUp();
+    await tab().add('has a cat.');
+    const before = await platform.files.readBytes(path);
+    const store = new OwnCardsStore({
+      files: platform.files,
+      sqlite: { ...platform.sqlite, preload: () => Promise.reject(new TypeError('offline')) },
+      locks: platform.locks,
+      console: platform.console,
+      now: () => 5,
+      newId: () => 'x',
+    });
+    await store.load();
+    expect(store.getSnapshot()).toMatchObject({
+      state: 'failed',
+      notice:
+        'Your cards could not be read: Quillow’s database engine did not load. Reload to try again.',
+    });
+    expect(await store.add('has a dog.')).toMatchObject({
+      ok: false,
+      refusal: { kind: 'notSaved' },
+    });
+    expect(await platform.files.readBytes(path)).toEqual(before);
+    expect(await platform.files.exists(`${path}.broken-5`)).toBe(false);
+  });
+
   it('is never overwritten when it cannot be moved aside', async () => {
     const { platform, tab } = setUp();
     const garbage = new Uint8Array(4096).fill(7);

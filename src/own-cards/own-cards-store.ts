@@ -228,17 +228,20 @@ export class OwnCardsStore extends Store<OwnCardsSnapshot> {
       const path = await this._path();
       bytes = (await files.exists(path)) ? await files.readBytes(path) : undefined;
     } catch (error) {
-      console.warn('Your cards could not be read', error);
-      this.update({
-        state: 'failed',
-        notice: 'Your cards could not be read from this phone’s storage. Reload to try again.',
-      });
-      return undefined;
+      return this._fail('Your cards could not be read from this phone’s storage.', error);
+    }
+    try {
+      // An engine that did not load (a failed download) says nothing about the file: it
+      // must never be taken for a broken one and set aside.
+      await sqlite.preload();
+    } catch (error) {
+      return this._fail('Quillow’s database engine did not load.', error);
     }
     let db: OwnCardsDatabase;
     try {
       db = await OwnCardsDatabase.open(sqlite, bytes);
     } catch (error) {
+      if (bytes === undefined) return this._fail('A new file of cards could not be made.', error);
       if (error instanceof NewerSchemaError) {
         console.warn('Your cards were saved by a newer release', error);
         this.update({
@@ -258,6 +261,15 @@ export class OwnCardsStore extends Store<OwnCardsSnapshot> {
     const cards = await db.cards();
     this._publish(cards, await files.isPersistent().catch(() => true));
     return { db, cards };
+  }
+
+  private _fail(why: string, error: unknown): undefined {
+    this._services.console.warn(`Your cards could not be read: ${why}`, error);
+    this.update({
+      state: 'failed',
+      notice: `Your cards could not be read: ${why} Reload to try again.`,
+    });
+    return undefined;
   }
 
   private async _setAside(error: unknown): Promise<string | undefined> {
