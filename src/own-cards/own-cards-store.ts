@@ -4,7 +4,7 @@ import type { DebugConsole, FileStore, Locks, SqliteEngine } from '../platform/t
 import { previewImport, type ImportPreview } from './import-preview';
 import type { OwnCard } from './own-card';
 import { NewerSchemaError, OwnCardsDatabase } from './own-cards-database';
-import { checkStatement, type Mend, type Refusal } from './statement-rules';
+import { checkStatement, type Mend, type Refusal, type StatementVerdict } from './statement-rules';
 
 export interface OwnCardsSnapshot {
   /**
@@ -144,6 +144,17 @@ export class OwnCardsStore extends Store<OwnCardsSnapshot> {
     });
   }
 
+  /**
+   * What saving the text would say, against the cards as last read (for an edit, `id` is
+   * the card being changed): for a hint while the player types. The save checks again.
+   */
+  check(raw: string, id?: string): StatementVerdict {
+    return checkStatement(
+      raw,
+      this.cards.filter((c) => c.id !== id).map((c) => c.text),
+    );
+  }
+
   /** What adding the lines would do, against the cards as last read. */
   previewImport(lines: readonly string[]): ImportPreview {
     return previewImport(
@@ -217,17 +228,20 @@ export class OwnCardsStore extends Store<OwnCardsSnapshot> {
       const path = await this._path();
       bytes = (await files.exists(path)) ? await files.readBytes(path) : undefined;
     } catch (error) {
-      console.warn('Your cards could not be read', error);
-      this.update({
-        state: 'failed',
-        notice: 'Your cards could not be read from this phone’s storage. Reload to try again.',
-      });
-      return undefined;
+      return this._fail('Your cards could not be read from this phone’s storage.', error);
+    }
+    try {
+      // An engine that did not load (a failed download) says nothing about the file: it
+      // must never be taken for a broken one and set aside.
+      await sqlite.preload();
+    } catch (error) {
+      return this._fail('Quillow’s database engine did not load.', error);
     }
     let db: OwnCardsDatabase;
     try {
       db = await OwnCardsDatabase.open(sqlite, bytes);
     } catch (error) {
+      if (bytes === undefined) return this._fail('A new file of cards could not be made.', error);
       if (error instanceof NewerSchemaError) {
         console.warn('Your cards were saved by a newer release', error);
         this.update({
@@ -247,6 +261,15 @@ export class OwnCardsStore extends Store<OwnCardsSnapshot> {
     const cards = await db.cards();
     this._publish(cards, await files.isPersistent().catch(() => true));
     return { db, cards };
+  }
+
+  private _fail(why: string, error: unknown): undefined {
+    this._services.console.warn(`Your cards could not be read: ${why}`, error);
+    this.update({
+      state: 'failed',
+      notice: `Your cards could not be read: ${why} Reload to try again.`,
+    });
+    return undefined;
   }
 
   private async _setAside(error: unknown): Promise<string | undefined> {
