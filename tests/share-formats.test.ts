@@ -72,7 +72,7 @@ describe('the link of cards', () => {
   });
 
   it('stops inflating a deflate bomb at its cap', async () => {
-    const text = new Uint8Array(50 * 1024 * 1024).fill(0x61); // 50 MB of "a"
+    const text = new Uint8Array(8 * 1024 * 1024).fill(0x61); // 8 MB of "a", 32 times the cap
     const deflated = new Uint8Array(deflateRawSync(text));
     expect(deflated.length).toBeLessThan(100 * 1024);
     expect(await decodeCardsFragment(craft(deflated, text))).toMatchObject({
