@@ -4,11 +4,11 @@ import { fitLineToWidth, type TextBox } from '../../lib/fit-text';
 import { useNavigator, useRoute } from '../../navigation/navigator-context';
 import type { Navigator } from '../../navigation/navigator';
 import type { Route } from '../../navigation/route';
+import type { Clock } from '../../lib/clock';
 import { useBoxFit, useFitText } from '../../lib/use-fit-text';
 import { useStore } from '../../lib/use-store';
 import type { DebugConsole } from '../../platform/types';
 import { useServices } from '../../services/services-context';
-import { whenIdle } from '../../lib/when-idle';
 import { SimpleAlertDialog } from '../../ui/dialogs/alert-dialog';
 import { AnimatedButton } from '../../ui/animated-button/animated-button';
 import { TurningDiscSpinner } from '../../ui/spinners/spinners';
@@ -37,7 +37,7 @@ function fitStartLabel(text: string, box: TextBox): number {
 /** The home screen: the nine packs to choose from, the rules, and START GAME. */
 export function CategoriesScreen() {
   const navigator = useNavigator();
-  const { analytics, database, platform, random, routes } = useServices();
+  const { analytics, clock, database, platform, random, routes } = useServices();
   const [state] = useState(
     () =>
       new CategoriesScreenState({
@@ -53,7 +53,7 @@ export function CategoriesScreen() {
   );
   useEffect(() => state.init(), [state]);
   // The game's waves are ready by the time a game opens, in a moment nothing is drawn.
-  useEffect(() => whenIdle(() => routes.prepareGame(platform.device), 2000), [routes, platform]);
+  useEffect(() => clock.whenIdle(() => routes.prepareGame(), 2000), [clock, routes]);
   const { packSelections } = useStore(state);
   const route = useRoute();
 
@@ -66,7 +66,7 @@ export function CategoriesScreen() {
 
   return (
     <div className="categories-screen" data-screen="CategoriesScreen">
-      <GameAhead state={state} navigator={navigator} route={route} />
+      <GameAhead state={state} navigator={navigator} route={route} clock={clock} />
       <span ref={insetsRef} className="categories-insets" aria-hidden="true" />
       <header className="categories-header">
         <h1
@@ -109,6 +109,7 @@ export function CategoriesScreen() {
             }
             loader={<TurningDiscSpinner />}
             color={ColorConstants.accent}
+            clock={clock}
             fillWidth
             onTap={(animateForward, animateReverse, buttonState) =>
               void state.onStartGameTap(animateForward, animateReverse, buttonState)
@@ -130,10 +131,12 @@ function GameAhead({
   state,
   navigator,
   route,
+  clock,
 }: {
   state: CategoriesScreenState;
   navigator: Navigator;
   route: Route;
+  clock: Clock;
 }) {
   const resting = useStore(navigator, ({ entries }) =>
     entries.every((e) => e.phase === 'shown' && (e.route === route) === (e === entries.at(-1))),
@@ -141,8 +144,8 @@ function GameAhead({
   const { packSelections } = useStore(state);
   useEffect(() => {
     if (!resting) return undefined;
-    return whenIdle(() => void state.prepareGame(), idlePrepareDeadline);
-  }, [state, resting, packSelections]);
+    return clock.whenIdle(() => void state.prepareGame(), idlePrepareDeadline);
+  }, [state, resting, packSelections, clock]);
   return null;
 }
 

@@ -1,12 +1,17 @@
 import { useEffect } from 'react';
-import { ScreenWakeLock, type WakeLockEnvironment } from '../../platform/screen-wake-lock';
+import { ScreenWakeLock } from '../../platform/screen-wake-lock';
+import type { Display, ScreenWake } from '../../platform/types';
 
 /** Keeps the screen awake while the calling component is mounted and `wanted`. */
-export function useScreenWakeLock(device: WakeLockEnvironment, wanted = true): void {
+export function useScreenWakeLock(wake: ScreenWake, display: Display, wanted = true): void {
   useEffect(() => {
     if (!wanted) return undefined;
-    const lock = new ScreenWakeLock(device);
+    const lock = new ScreenWakeLock({
+      requestWakeLock: () => wake.requestWakeLock(),
+      isVisible: () => display.isVisible(),
+      onVisibilityChange: (listener) => display.onVisibilityChange(listener),
+    });
     lock.start();
     return () => lock.stop();
-  }, [device, wanted]);
+  }, [wake, display, wanted]);
 }
