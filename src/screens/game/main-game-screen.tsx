@@ -169,7 +169,7 @@ export function MainGameScreen({ deck, waves }: MainGameScreenProps) {
                     }
                   : undefined
               }
-              cardFor={(position, onTop) => {
+              cardFor={(position, onTop, widthOnTop) => {
                 const i = position % total;
                 const statement = state.deck[i];
                 return statement ? (
@@ -180,6 +180,7 @@ export function MainGameScreen({ deck, waves }: MainGameScreenProps) {
                     screen={screen}
                     deferFit={!onTop}
                     idle={clock}
+                    widthOnTop={widthOnTop}
                   />
                 ) : null;
               }}

@@ -25,9 +25,10 @@ export interface CardStackProps {
   readonly reducedMotion: Pick<Display, 'prefersReducedMotion'>;
   /**
    * The card for a deck position; asked only for positions 0 to count − 1. A card not
-   * on top is covered by the top one, so it may put off work until it comes on top.
+   * on top is covered by the top one, so it may put off work until it comes on top;
+   * `widthOnTop` says how much wider (logical px) its slot will be then.
    */
-  readonly cardFor: (position: number, onTop: boolean) => ReactNode;
+  readonly cardFor: (position: number, onTop: boolean, widthOnTop: number) => ReactNode;
   readonly controller: CardStackController;
   /** Told at the end of every movement; read once, when the stack is created. */
   readonly onSwipe: SwipeReport;
@@ -70,7 +71,8 @@ export function CardStack(props: CardStackProps) {
     topOf.state = state;
     return { state, motion };
   });
-  const { top } = useStore(state);
+  // Only the card on top changes what is drawn; a movement's start and end do not.
+  const top = useStore(state, (snapshot) => snapshot.top);
   const area = useElementSize(areaRef, expectedArea);
 
   useLayoutEffect(() => motion.setSizes(screen, area), [motion, screen, area]);
@@ -146,7 +148,7 @@ export function CardStack(props: CardStackProps) {
                 zIndex: slot + 1,
               }}
             >
-              {cardFor(position, isTop)}
+              {cardFor(position, isTop, slotRect(topSlot, screen, area).width - rect.width)}
             </div>
           );
         })}
