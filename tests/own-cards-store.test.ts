@@ -275,6 +275,34 @@ describe('a file that does not open', () => {
   });
 });
 
+describe('storage that fails to read', () => {
+  it('refuses changes while it fails and recovers once it reads again', async () => {
+    const { platform, tab } = setUp();
+    await tab().add('has a cat.');
+    platform.files.fail('readBytes', new DOMException('busy', 'NotReadableError'));
+    const store = tab();
+    await store.load();
+    expect(store.getSnapshot()).toMatchObject({ state: 'failed', cards: [] });
+    expect(store.getSnapshot().notice).toContain('could not be read from this phone’s storage');
+    expect(await store.add('has a dog.')).toMatchObject({
+      ok: false,
+      refusal: { kind: 'notSaved' },
+    });
+    expect(await platform.files.exists(`${path}.broken-${time}`)).toBe(false);
+
+    platform.files.replace('readBytes', (p) => platform.files.real.readBytes(p));
+    expect(await store.add('has a dog.')).toMatchObject({ ok: true });
+    expect(store.getSnapshot()).toEqual({
+      state: 'ready',
+      cards: [
+        expect.objectContaining({ text: 'has a dog.' }),
+        expect.objectContaining({ text: 'has a cat.' }),
+      ],
+      notice: undefined,
+    });
+  });
+});
+
 describe('storage that lasts only for this page', () => {
   it('keeps the cards and tells the players they will not last', async () => {
     const { platform, tab } = setUp();
