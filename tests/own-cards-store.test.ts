@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../src/game/database-helper';
 import { OwnCardsStore, type OwnCardsServices } from '../src/own-cards/own-cards-store';
 import { FakeDisplay } from '../src/platform/testing/fake-display';
+import { IDBFactory } from 'fake-indexeddb';
+import { IndexedDbFileStore } from '../src/platform/browser/indexeddb-file-store';
+import { MemoryFileStore } from '../src/platform/memory-file-store';
 import { memoryNotice } from '../src/own-cards/own-cards-store';
 import { OWN_CARDS_SCHEMA_VERSION } from '../src/own-cards/own-cards-database';
 import { describeRefusal } from '../src/own-cards/statement-rules';
@@ -272,6 +275,24 @@ describe('a file that does not open', () => {
     expect(await store.add('has a cat.')).toMatchObject({ ok: false });
     expect(store.getSnapshot().state).toBe('failed');
     expect(await platform.files.readBytes(path)).toEqual(garbage);
+  });
+});
+
+describe('the browser’s stores', () => {
+  it.each([
+    ['IndexedDB', () => IndexedDbFileStore.open(new IDBFactory())],
+    ['memory', () => Promise.resolve(new MemoryFileStore())],
+  ])('keep the cards in %s, file moves and all', async (_label, open) => {
+    const { platform } = setUp();
+    const files = await open();
+    const tab = () => new OwnCardsStore({ ...storeServices(platform), files });
+    const store = tab();
+    await store.add('has a cat.');
+    await store.add('has a dog.');
+    const next = tab();
+    await next.load();
+    expect(texts(next)).toEqual(['has a dog.', 'has a cat.']);
+    expect(await files.exists(`${path}.tmp`)).toBe(false);
   });
 });
 
