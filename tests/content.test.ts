@@ -33,8 +33,8 @@ import { DatabaseHelper } from '../src/game/database-helper';
 // line; `npm run content:report` shows how close the packs come to each limit.
 
 const packs = readPacks();
-const minimumPerPack = 100;
-const maximumPerPack = 120;
+const minimumPerPack = 110;
+const maximumPerPack = 130;
 const maximumLength = 110; // characters, so a card fits a small phone at a readable size
 
 type Problem = string;
