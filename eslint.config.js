@@ -32,20 +32,20 @@ const platformOnly = {
   'no-restricted-globals': [
     'error',
     { name: 'localStorage', message: 'Use the Preferences service from src/platform.' },
-    { name: 'matchMedia', message: "Ask the platform's Device (prefersReducedMotion)." },
-    { name: 'history', message: "Use the platform's Device.history." },
+    { name: 'matchMedia', message: "Ask the platform's Display (prefersReducedMotion)." },
+    { name: 'history', message: "Use the platform's SessionHistory." },
     { name: 'Worker', message: 'Start workers through src/platform.' },
   ],
   'no-restricted-properties': [
     'error',
     { object: 'window', property: 'localStorage', message: 'Use the Preferences service.' },
     { object: 'globalThis', property: 'localStorage', message: 'Use the Preferences service.' },
-    { object: 'window', property: 'matchMedia', message: "Ask the platform's Device." },
-    { object: 'window', property: 'history', message: "Use the platform's Device.history." },
-    { object: 'navigator', property: 'languages', message: "Ask the platform's Device." },
-    { object: 'navigator', property: 'wakeLock', message: "Ask the platform's Device." },
-    { object: 'screen', property: 'orientation', message: "Ask the platform's Device." },
-    { object: 'crypto', property: 'getRandomValues', message: "Ask the platform's Device." },
+    { object: 'window', property: 'matchMedia', message: "Ask the platform's Display." },
+    { object: 'window', property: 'history', message: "Use the platform's SessionHistory." },
+    { object: 'navigator', property: 'languages', message: "Ask the platform's languages." },
+    { object: 'navigator', property: 'wakeLock', message: "Ask the platform's ScreenWake." },
+    { object: 'screen', property: 'orientation', message: "Ask the platform's Display." },
+    { object: 'crypto', property: 'getRandomValues', message: "Ask the platform's randomWords." },
   ],
 };
 
@@ -86,7 +86,7 @@ const layers = {
         { target: './src/!(app)/**', from: './src/app', message: 'Only main.tsx boots the app.' },
         {
           target: './src/!(platform)/**',
-          from: ['./src/platform/browser', './src/platform/sqlite-engine.ts'],
+          from: './src/platform/browser',
           message: 'Reach the browser through the Platform the app was built with.',
         },
         ...screens.map((screen) => ({

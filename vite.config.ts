@@ -108,6 +108,8 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyPlugin(analyticsConfigured(env)),
     ],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    // The platform starts every worker as an ES module, in development and in the build.
+    worker: { format: 'es' },
     build: {
       outDir: process.env.QUILLOW_OUT_DIR ?? 'dist',
       emptyOutDir: true,

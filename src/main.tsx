@@ -3,8 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createServices } from './app/create-services';
 import { MyApp } from './app/my-app';
-import { appRoutes } from './app/routes';
-import { systemClock } from './lib/clock';
+import { systemClock } from './platform/browser/system-clock';
 import { whenIdle } from './lib/when-idle';
 import { createBrowserAnalyticsClient } from './platform/analytics/browser-analytics-client';
 import { createBrowserPlatform, warmUpFileStore } from './platform/browser/browser-platform';
@@ -25,7 +24,6 @@ function main(): void {
     platform,
     analytics: createBrowserAnalyticsClient(platform.console),
     clock: systemClock,
-    routes: appRoutes,
   });
   createRoot(root).render(
     <StrictMode>

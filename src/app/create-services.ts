@@ -5,26 +5,35 @@ import { CryptoRandomSource } from '../lib/random';
 import { AppTranslations } from '../localization/app-translations';
 import type { AnalyticsClient } from '../platform/analytics/analytics-client';
 import type { Platform } from '../platform/types';
-import type { AppRoutes, AppServices } from '../services/app-services';
+import { WaveHostLoader } from '../screens/game/waves/wave-host';
+import { waveWorker } from '../screens/game/waves/wave-worker-entry';
+import type { AppServices } from '../services/app-services';
 import { StartFailureState } from '../services/start-failure';
+import { createAppRoutes } from './routes';
 
 export interface ServiceParts {
   readonly platform: Platform;
   readonly analytics: AnalyticsClient;
+  /** The page's clock in the app, a fake one in tests: every animation and timeout runs on it. */
   readonly clock: Clock;
-  readonly routes: AppRoutes;
 }
 
 /** Builds the app's services over a platform: once per run in the app, once per test. */
-export function createServices({ platform, analytics, clock, routes }: ServiceParts): AppServices {
+export function createServices({ platform, analytics, clock }: ServiceParts): AppServices {
+  const waves = new WaveHostLoader({
+    workers: platform.workers,
+    display: platform.display,
+    clock,
+    worker: waveWorker,
+  });
   return {
     platform,
     database: new DatabaseHelper(platform),
     translations: new AppTranslations(platform.assets),
     analytics: new AnalyticsHelper(analytics, platform.console),
     clock,
-    random: () => new CryptoRandomSource((words) => platform.device.randomWords(words)),
+    random: () => new CryptoRandomSource((words) => platform.randomWords.fill(words)),
     startFailure: new StartFailureState(),
-    routes,
+    routes: createAppRoutes(waves),
   };
 }

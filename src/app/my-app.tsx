@@ -21,8 +21,9 @@ export function MyApp({ services, afterStartUp, restart }: MyAppProps) {
     () =>
       new MyAppState({
         console: services.platform.console,
-        deviceLanguages: () => services.platform.device.languages(),
-        lockPortrait: () => services.platform.device.lockPortrait(),
+        clock: services.clock,
+        deviceLanguages: () => services.platform.languages.preferred(),
+        lockPortrait: () => services.platform.display.lockPortrait(),
         routeObserver: services.analytics.getObserver(),
         translations: services.translations,
         reportStartFailure: (kind) => services.startFailure.report(kind),
@@ -37,8 +38,8 @@ export function MyApp({ services, afterStartUp, restart }: MyAppProps) {
       {stack ? (
         <NavigatorView
           navigator={stack}
-          history={services.platform.device.history}
-          reducedMotion={() => services.platform.device.prefersReducedMotion()}
+          history={services.platform.history}
+          reducedMotion={() => services.platform.display.prefersReducedMotion()}
         />
       ) : (
         <div className="app-empty" />

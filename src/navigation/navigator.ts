@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type Clock, systemClock } from '../lib/clock';
+import type { Clock } from '../lib/clock';
 import { Store } from '../lib/store';
 import type { Route } from './route';
 import type { RouteObserver } from './route-observer';
@@ -26,7 +26,8 @@ export interface NavigatorOptions {
   /** The first screen, shown at once in a route named "/" like the root of any stack. */
   readonly home?: () => ReactNode;
   readonly observers?: readonly RouteObserver[];
-  readonly clock?: Clock;
+  /** Times the fallback that settles a transition the view never reports. */
+  readonly clock: Clock;
 }
 
 // If the view never reports the end of a transition (a hidden tab runs no frames), the
@@ -45,10 +46,10 @@ export class Navigator extends Store<NavigatorSnapshot> {
   private readonly _clock: Clock;
   private readonly _timers = new Map<number, () => void>();
 
-  constructor(options: NavigatorOptions = {}) {
+  constructor(options: NavigatorOptions) {
     super({ entries: [] });
     this._observers = [...(options.observers ?? [])];
-    this._clock = options.clock ?? systemClock;
+    this._clock = options.clock;
     if (options.home) {
       const home = new SlideRoute({ name: '/', builder: options.home });
       this.setSnapshot({ entries: [{ route: home, phase: 'shown' }] });

@@ -5,7 +5,7 @@ import type { TaskModel } from '../game/models';
 import type { Clock } from '../lib/clock';
 import type { RandomSourceFactory } from '../lib/random';
 import type { AppTranslations } from '../localization/app-translations';
-import type { Device, Platform } from '../platform/types';
+import type { Platform } from '../platform/types';
 import type { StartFailureState } from './start-failure';
 
 /**
@@ -16,7 +16,7 @@ export interface AppRoutes {
   readonly packSelection: () => ReactNode;
   readonly game: (deck: readonly TaskModel[]) => ReactNode;
   /** Gets what the game screen draws ready ahead of it (its waves), so it opens complete. */
-  readonly prepareGame: (device: Device) => void;
+  readonly prepareGame: () => void;
   readonly instructions: () => ReactNode;
 }
 

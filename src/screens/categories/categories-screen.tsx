@@ -33,7 +33,7 @@ function fitStartLabel(text: string, box: TextBox): number {
 /** The home screen: the nine packs to choose from, the rules, and START GAME. */
 export function CategoriesScreen() {
   const navigator = useNavigator();
-  const { analytics, database, platform, random, routes } = useServices();
+  const { analytics, clock, database, platform, random, routes } = useServices();
   const [state] = useState(
     () =>
       new CategoriesScreenState({
@@ -49,7 +49,7 @@ export function CategoriesScreen() {
   );
   useEffect(() => state.init(), [state]);
   // The game's waves are ready by the time a game opens, in a moment nothing is drawn.
-  useEffect(() => whenIdle(() => routes.prepareGame(platform.device), 2000), [routes, platform]);
+  useEffect(() => whenIdle(() => routes.prepareGame(), 2000), [routes]);
   const { packSelections } = useStore(state);
 
   const titleRef = useRef<HTMLHeadingElement>(null);
@@ -103,6 +103,7 @@ export function CategoriesScreen() {
             }
             loader={<TurningDiscSpinner />}
             color={ColorConstants.accent}
+            clock={clock}
             fillWidth
             onTap={(animateForward, animateReverse, buttonState) =>
               void state.onStartGameTap(animateForward, animateReverse, buttonState)

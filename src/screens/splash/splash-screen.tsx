@@ -43,7 +43,7 @@ export function SplashScreen() {
 
   const [logoMissing, setLogoMissing] = useState(false);
   useEffect(
-    () => platform.device.onPainted(logoTiming, () => state.logoShown()),
+    () => platform.pictures.onPainted(logoTiming, () => state.logoShown()),
     [platform, state],
   );
 
@@ -102,9 +102,9 @@ export function SplashScreen() {
  * download and compile take the longest, so it goes first) and the pack pictures, so the
  * list slides in complete.
  */
-function prepareAhead({ sqlite, device }: Platform): void {
+function prepareAhead({ sqlite, pictures }: Platform): void {
   void sqlite.preload().catch(() => undefined); // the open that needs it reports the error
-  device.preloadPictures(CustomConstants.gameModes.map((pack) => pack.imageLink));
+  pictures.preload(CustomConstants.gameModes.map((pack) => pack.imageLink));
 }
 
 // The logo's mark for the browser's paint timing: the loads ahead wait for its paint.

@@ -1,9 +1,10 @@
-import { whenIdle } from '../lib/when-idle';
-import { createSqliteEngine } from './sqlite/sqlite-engine';
+import { whenIdle } from '../../lib/when-idle';
+import { createSqliteEngine } from '../sqlite/sqlite-engine';
+import type { SqliteEngine } from '../types';
 
 // The browser's SQLite engine: Quillow's own build (sqlite-engine/), fetched and compiled
 // as the bytes arrive.
-const wasmUrl = new URL('../../sqlite-engine/out/sqlite3.wasm', import.meta.url);
+const wasmUrl = new URL('../../../sqlite-engine/out/sqlite3.wasm', import.meta.url);
 
 async function compileFromNetwork(): Promise<WebAssembly.Module> {
   const response = await fetch(wasmUrl);
@@ -17,7 +18,10 @@ async function compileFromNetwork(): Promise<WebAssembly.Module> {
   return WebAssembly.compile(await response.arrayBuffer());
 }
 
-export const wasmSqliteEngine = createSqliteEngine(compileFromNetwork, {
-  // An idle moment, so the warm-up never holds back the splash screen's first frame.
-  scheduleWarmUp: (warmUp) => whenIdle(warmUp, 1000),
-});
+/** The engine of one page: the platform makes it once, and every open shares its module. */
+export function createWasmSqliteEngine(): SqliteEngine {
+  return createSqliteEngine(compileFromNetwork, {
+    // An idle moment, so the warm-up never holds back the splash screen's first frame.
+    scheduleWarmUp: (warmUp) => whenIdle(warmUp, 1000),
+  });
+}

@@ -1,0 +1,14 @@
+import type { Clock } from '../../lib/clock';
+
+/** The page's own time: the monotonic clock, display frames and timeouts. */
+export const systemClock: Clock = {
+  now: () => performance.now(),
+  onFrame(callback) {
+    const id = requestAnimationFrame(callback);
+    return () => cancelAnimationFrame(id);
+  },
+  after(delay, callback) {
+    const id = setTimeout(callback, delay);
+    return () => clearTimeout(id);
+  },
+};
