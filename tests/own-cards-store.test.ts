@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../src/game/database-helper';
-import { OwnCardsStore } from '../src/own-cards/own-cards-store';
+import { OwnCardsStore, type OwnCardsServices } from '../src/own-cards/own-cards-store';
+import { FakeDisplay } from '../src/platform/testing/fake-display';
 import { memoryNotice } from '../src/own-cards/own-cards-store';
 import { OWN_CARDS_SCHEMA_VERSION } from '../src/own-cards/own-cards-database';
 import { describeRefusal } from '../src/own-cards/statement-rules';
@@ -18,19 +19,23 @@ afterEach(async () => {
 function setUp() {
   const platform = createNodePlatform();
   platforms.push(platform);
-  let time = 1_000;
-  let id = 0;
   /** One tab of the app: its own store over the same files and locks. */
-  const tab = () =>
-    new OwnCardsStore({
-      files: platform.files,
-      sqlite: platform.sqlite,
-      locks: platform.locks,
-      console: platform.console,
-      now: () => (time += 1000),
-      newId: () => `card-${++id}`,
-    });
+  const tab = () => new OwnCardsStore(storeServices(platform));
   return { platform, tab };
+}
+
+let time = 1_000;
+let id = 0;
+
+function storeServices(platform: NodePlatform): OwnCardsServices {
+  return {
+    files: platform.files,
+    sqlite: platform.sqlite,
+    locks: platform.locks,
+    console: platform.console,
+    now: () => (time += 1000),
+    newId: () => `card-${++id}`,
+  };
 }
 
 const texts = (store: OwnCardsStore) => store.cards.map((c) => c.text);
@@ -188,6 +193,20 @@ describe('two tabs at once', () => {
     );
     await a.load();
     expect(a.cards).toEqual(b.cards);
+  });
+
+  it('show the other tab’s changes when the page comes back on screen', async () => {
+    const { platform, tab } = setUp();
+    const display = new FakeDisplay();
+    const a = new OwnCardsStore({ ...storeServices(platform), display });
+    await a.load();
+    await tab().add('has a cat.');
+    expect(a.cards).toEqual([]);
+    const changed = new Promise<void>((resolve) => a.subscribe(resolve));
+    display.setVisible(false);
+    display.setVisible(true);
+    await changed;
+    expect(texts(a)).toEqual(['has a cat.']);
   });
 
   it('check duplicates against the other tab’s cards, not only their own', async () => {

@@ -1,6 +1,6 @@
 import { Store } from '../lib/store';
 import { joinPath } from '../platform/paths';
-import type { DebugConsole, FileStore, Locks, SqliteEngine } from '../platform/types';
+import type { DebugConsole, Display, FileStore, Locks, SqliteEngine } from '../platform/types';
 import { previewImport, type ImportPreview } from './import-preview';
 import type { OwnCard } from './own-card';
 import { NewerSchemaError, OwnCardsDatabase } from './own-cards-database';
@@ -35,6 +35,8 @@ export interface OwnCardsServices {
   readonly now: () => number;
   /** A new unique id for a card. */
   readonly newId: () => string;
+  /** When given, the cards are read again each time the page comes back on screen. */
+  readonly display?: Pick<Display, 'isVisible' | 'onVisibilityChange'>;
 }
 
 const fileName = 'own-cards.db';
@@ -61,9 +63,23 @@ interface Change<R> {
  */
 export class OwnCardsStore extends Store<OwnCardsSnapshot> {
   private _loading: Promise<void> | undefined;
+  private _watching = false;
 
   constructor(private readonly _services: OwnCardsServices) {
     super({ state: 'loading', cards: [] });
+  }
+
+  /**
+   * Another tab may have changed the cards while this one was hidden: read them again
+   * when it shows. Starts with the first load, so nothing is read before it is asked for.
+   */
+  private _watchVisibility(): void {
+    const display = this._services.display;
+    if (this._watching || !display) return;
+    this._watching = true;
+    display.onVisibilityChange(() => {
+      if (display.isVisible()) void this.load().catch(() => undefined);
+    });
   }
 
   get cards(): readonly OwnCard[] {
@@ -72,6 +88,7 @@ export class OwnCardsStore extends Store<OwnCardsSnapshot> {
 
   /** Reads the cards (again); calls while a read runs share it. */
   load(): Promise<void> {
+    this._watchVisibility();
     this._loading ??= this._services.locks
       .withLock(lockName, async () => {
         const opened = await this._open();
