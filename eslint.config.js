@@ -49,7 +49,7 @@ const platformOnly = {
   ],
 };
 
-// The layers, bottom first: lib; platform; game, localization, navigation, analytics;
+// The layers, bottom first: lib; platform; game, own-cards, localization, navigation, analytics;
 // services (what the app hands down); ui; screens (none importing another); app. An
 // import may only point down.
 // Everything the browser build may load: not the Node platform, nor the test fakes.
@@ -75,6 +75,7 @@ const layers = {
         {
           target: [
             './src/game',
+            './src/own-cards',
             './src/localization',
             './src/navigation',
             './src/analytics',

@@ -3,6 +3,7 @@ import { DatabaseHelper } from '../game/database-helper';
 import type { Clock } from '../lib/clock';
 import { CryptoRandomSource } from '../lib/random';
 import { AppTranslations } from '../localization/app-translations';
+import { OwnCardsStore } from '../own-cards/own-cards-store';
 import type { AnalyticsClient } from '../platform/analytics/analytics-client';
 import type { Platform } from '../platform/types';
 import { WaveHostLoader } from '../screens/game/waves/wave-host';
@@ -16,6 +17,13 @@ export interface ServiceParts {
   readonly analytics: AnalyticsClient;
   /** The page's clock in the app, a fake one in tests: every animation and timeout runs on it. */
   readonly clock: Clock;
+}
+
+/** 128 random bits in hex: ids no two phones will ever give two cards. */
+function randomId(platform: Platform): string {
+  const words = new Uint32Array(4);
+  platform.randomWords.fill(words);
+  return Array.from(words, (w) => w.toString(16).padStart(8, '0')).join('');
 }
 
 /** Builds the app's services over a platform: once per run in the app, once per test. */
@@ -34,6 +42,14 @@ export function createServices({ platform, analytics, clock }: ServiceParts): Ap
     clock,
     random: () => new CryptoRandomSource((words) => platform.randomWords.fill(words)),
     startFailure: new StartFailureState(),
+    ownCards: new OwnCardsStore({
+      files: platform.files,
+      sqlite: platform.sqlite,
+      locks: platform.locks,
+      console: platform.console,
+      now: () => Date.now(),
+      newId: () => randomId(platform),
+    }),
     routes: createAppRoutes(waves),
   };
 }

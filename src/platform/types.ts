@@ -16,6 +16,8 @@ export interface FileStore {
   deleteFile(path: string): Promise<void>;
   /** Creates the folder and any missing parents. */
   createDirectory(path: string): Promise<void>;
+  /** Whether the files outlive this page: false for the in-memory last resort. */
+  isPersistent(): Promise<boolean>;
 }
 
 /** A key-value store that survives restarts. */
@@ -40,11 +42,29 @@ export interface ReadOnlyDatabase {
   query(sql: string, params: readonly SqlValue[]): Promise<Row[]>;
 }
 
+/**
+ * A database held in memory that may be changed; nothing reaches storage until its bytes
+ * are exported and written by the caller.
+ */
+export interface WritableDatabase extends ReadOnlyDatabase {
+  /** Runs one or more statements without parameters (a schema, a transaction's edges). */
+  exec(sql: string): Promise<void>;
+  /** The whole database as the bytes of a SQLite file. */
+  exportBytes(): Promise<Uint8Array>;
+  /** Frees the database; it must not be used afterwards. */
+  close(): void;
+}
+
 export interface SqliteEngine {
   /** Starts loading and compiling the engine ahead of its first use; later calls share it. */
   preload(): Promise<void>;
   /** Opens a database file's bytes read-only; fails when they are not a sound SQLite file. */
   openReadOnly(bytes: Uint8Array): Promise<ReadOnlyDatabase>;
+  /**
+   * Opens a database file's bytes in memory for changes, or an empty database without
+   * bytes; fails when they are not a sound SQLite file.
+   */
+  openWritable(bytes?: Uint8Array): Promise<WritableDatabase>;
 }
 
 /** Mutual exclusion across every tab of the app (and within one). */

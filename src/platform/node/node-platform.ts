@@ -50,6 +50,9 @@ class TempDirFileStore implements FileStore {
   async createDirectory(path: string): Promise<void> {
     await mkdir(this._abs(path), { recursive: true });
   }
+  isPersistent(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
   async dispose(): Promise<void> {
     await rm(this.root, { recursive: true, force: true });
   }
