@@ -232,7 +232,8 @@ test('the packs and the rules read as the catalogue has them', async ({ page }) 
   const packs = await screen
     .getByRole('switch')
     .evaluateAll((entries) =>
-      entries.map((e) => [
+      // The nine packs; the players' own cards come after them.
+      entries.slice(0, 9).map((e) => [
         e.querySelector('.categories-pack-name')?.textContent,
         e.querySelector('.categories-pack-description')?.textContent,
       ]),

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import type { Argb } from '../../game/colors';
+import { ColorConstants, type Argb } from '../../game/colors';
+import { OWN_CARDS_NAME } from '../../own-cards/own-card';
 import { CustomConstants } from '../../game/catalogue';
 import type { TaskModel } from '../../game/models';
 import type { DebugConsole } from '../../platform/types';
@@ -95,7 +96,10 @@ export class MainGameScreenState extends Store<MainGameScreenSnapshot> {
     void this._services.setCurrentScreen(gameScreenName, gameScreenClass);
   }
 
-  /** Every pack is compared and logged; the background takes the color of a match. */
+  /**
+   * Every pack is compared and logged; the background takes the color of a match. A card
+   * of the players' own takes their cards' color, after the same nine lines.
+   */
   _setColor(statement: TaskModel): void {
     const { console } = this._services;
     for (const mode of CustomConstants.gameModes) {
@@ -105,6 +109,7 @@ export class MainGameScreenState extends Store<MainGameScreenSnapshot> {
         this.update({ background: mode.color });
       }
     }
+    if (statement.category === OWN_CARDS_NAME) this.update({ background: ColorConstants.ownCards });
   }
 
   /** The card stack's report at the end of a movement of the card at position p. */

@@ -1,4 +1,5 @@
-import type { Argb } from '../../../game/colors';
+import { ColorConstants, type Argb } from '../../../game/colors';
+import { OWN_CARDS_NAME } from '../../../own-cards/own-card';
 import { CustomConstants } from '../../../game/catalogue';
 import type { TaskModel } from '../../../game/models';
 
@@ -21,13 +22,15 @@ export function counterText(position: number, total: number): string {
 }
 
 /**
- * The accent color of a statement card: its pack's color. Every pack is compared, none
- * skipped; without a match the card keeps the accent it had (`previous`).
+ * The accent color of a statement card: its pack's color, or the players' own cards'
+ * color. Every pack is compared, none skipped; without a match the card keeps the accent
+ * it had (`previous`).
  */
 export function cardAccent(statement: TaskModel, previous?: Argb): Argb | undefined {
   let accent = previous;
   for (const mode of CustomConstants.gameModes) {
     if (mode.name === statement.category) accent = mode.color;
   }
+  if (statement.category === OWN_CARDS_NAME) accent = ColorConstants.ownCards;
   return accent;
 }
