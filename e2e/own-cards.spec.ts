@@ -16,6 +16,7 @@ import {
   topCard,
   waitForPackSelection,
 } from './support/app';
+import { audit } from './support/a11y';
 
 // The players' own cards as they meet them: written in the editor, kept across reloads,
 // played with a pack or alone, changed and deleted, and shared as a link or a file.
@@ -299,4 +300,160 @@ test('the editor reports itself as a screen, and back and Escape leave it', asyn
   await page.goBack();
   await expect(editor(page)).toHaveCount(0);
   await expect(packSelection(page)).toBeVisible();
+});
+
+test('the editor and the question it asks have no accessibility faults', async ({ page }) => {
+  await openPackSelection(page);
+  await openEditor(page);
+  await write(page, mine[0]);
+  await field(page).fill(mine[0]);
+  await editor(page).getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(editor(page).getByRole('alert')).toBeVisible();
+  const inEditor = await audit(page);
+  expect(inEditor.violations).toEqual([]);
+  expect(inEditor.contrast).toEqual([]);
+
+  await editor(page)
+    .getByLabel('Add from a file')
+    .setInputFiles({
+      name: 'cards.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('Quillow x.\n\n'),
+    });
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await settled(page);
+  const inQuestion = await audit(page);
+  expect(inQuestion.violations).toEqual([]);
+  expect(inQuestion.contrast).toEqual([]);
+});
+
+test.describe('with the keyboard alone', () => {
+  test.use({ hasTouch: false, isMobile: false, reducedMotion: 'reduce' });
+
+  test('cards are written, changed, deleted and brought back, and the editor is left', async ({
+    page,
+  }) => {
+    await openPackSelection(page);
+    const focused = page.locator(':focus');
+    for (let i = 0; i < 10; i++) await page.keyboard.press('Tab');
+    await expect(focused).toHaveAccessibleName('Write your cards');
+    await page.keyboard.press('Enter');
+    await expect(editor(page)).toBeVisible();
+    await settled(page);
+    await expect(focused).toHaveAccessibleName('Back');
+
+    await page.keyboard.press('Tab');
+    await expect(focused).toHaveAccessibleName('Your statement');
+    for (const text of mine) {
+      await page.keyboard.type(text);
+      await page.keyboard.press('Enter');
+      await expect(field(page)).toHaveValue('');
+    }
+    await expect(cardList(page).getByRole('listitem')).toHaveCount(3);
+    await page.keyboard.press('Tab');
+    await expect(focused).toHaveAccessibleName('Add');
+    await page.keyboard.press('Tab');
+    await expect(focused).toHaveAccessibleName(/^Edit/);
+    await page.keyboard.press('Enter');
+    await expect(focused).toHaveAccessibleName('Change the card');
+    await page.keyboard.press('End');
+    await page.keyboard.type(' Twice');
+    await page.keyboard.press('Enter');
+    await expect(cardList(page).getByRole('listitem').first()).toHaveText(
+      `Quillow ${mine[2].slice(0, -1)}. Twice.`,
+    );
+    await cardList(page)
+      .getByRole('button', { name: /^Delete/ })
+      .first()
+      .focus();
+    await page.keyboard.press('Enter');
+    await expect(cardList(page).getByRole('listitem')).toHaveCount(2);
+    await editor(page).getByRole('button', { name: 'Undo' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(cardList(page).getByRole('listitem')).toHaveCount(3);
+
+    await page.keyboard.press('Escape');
+    await expect(editor(page)).toHaveCount(0);
+    await expect(focused).toHaveAccessibleName('Write your cards');
+  });
+});
+
+test.describe('at 200 % text', () => {
+  test('the editor keeps its parts inside the screen and clear of each other', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+    await openPackSelection(page);
+    await openEditor(page);
+    await write(page, mine[0]);
+    const width = page.viewportSize()!.width;
+    const parts = [
+      editor(page).getByRole('heading', { name: 'Your cards' }),
+      editor(page).getByRole('button', { name: 'Back' }),
+      field(page),
+      editor(page).getByRole('button', { name: 'Add', exact: true }),
+      cardList(page).getByRole('listitem').first(),
+      editor(page).getByRole('button', { name: 'Share as link' }),
+      editor(page).getByText('Add from a file'),
+    ];
+    for (const part of parts) {
+      await part.scrollIntoViewIfNeeded();
+      const box = (await part.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(width + 0.5);
+    }
+    // The title stays whole on its line, shrunk if it must.
+    const title = editor(page).getByRole('heading', { name: 'Your cards' });
+    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+    // Each card's buttons stay beside its text, never over it.
+    const item = cardList(page).getByRole('listitem').first();
+    const text = (await item.locator('.own-cards-item-text').boundingBox())!;
+    const edit = (await item.getByRole('button', { name: /^Edit/ }).boundingBox())!;
+    expect(edit.x).toBeGreaterThanOrEqual(text.x + text.width - 0.5);
+  });
+});
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('after one visit the editor opens, writes, shares as a file and plays with no network', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('./');
+    await waitForPackSelection(page);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            async () => (await navigator.serviceWorker.getRegistration())?.active?.state,
+          ),
+        { timeout: 20_000 },
+      )
+      .toBe('activated');
+    // The editor's own code is in the offline copy, though the first visit never loaded it.
+    const kept = await page.evaluate(async () => {
+      const names: string[] = [];
+      for (const key of await caches.keys()) {
+        for (const request of await (await caches.open(key)).keys()) names.push(request.url);
+      }
+      return names;
+    });
+    expect(kept.some((url) => /\/assets\/own-cards-screen-[\w-]+\.js$/.test(url))).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await waitForPackSelection(page);
+    await settled(page);
+    await openEditor(page);
+    for (const text of mine) await write(page, text);
+    const download = page.waitForEvent('download');
+    await editor(page).getByRole('button', { name: 'Share as file' }).click();
+    expect((await download).suggestedFilename()).toBe('quillow-cards.txt');
+    await back(page);
+    await packSwitch(page, 'Complimentary').click();
+    await ownSwitch(page).click();
+    await startGame(page);
+    await expect(topCard(page).locator('.card-view-category')).toHaveText('Your cards');
+  });
 });

@@ -11,7 +11,9 @@ import {
 import { ColorConstants, cssColor } from '../../game/colors';
 import type { TaskModel } from '../../game/models';
 import type { ScreenSize } from '../../game/swipe';
+import { fitLineToWidth, type TextBox } from '../../lib/fit-text';
 import { useElementSize } from '../../lib/use-element-size';
+import { useBoxFit } from '../../lib/use-fit-text';
 import { useStore } from '../../lib/use-store';
 import { useNavigator, useRoute, useStackSize } from '../../navigation/navigator-context';
 import { autoFocusAttribute } from '../../navigation/route-host';
@@ -47,8 +49,12 @@ function oneLine(text: string): string {
   return text.replace(/\s*[\r\n]+\s*/g, ' ');
 }
 
-function cardsCount(count: number): string {
-  return count === 1 ? '1 card' : `${count} cards`;
+const titleMaxSize = 28; // logical px, before the system text scale
+const titleMinSize = 12; // logical px
+
+/** The title keeps its size unless a large text size would push it past one line. */
+function fitTitle(text: string, box: TextBox): number {
+  return fitLineToWidth(text, box.width, boldLineStyle, titleMinSize, titleMaxSize);
 }
 
 /**
@@ -81,6 +87,8 @@ export function OwnCardsScreen(props: OwnCardsScreenProps) {
   const ready = kept !== 'loading';
   useEffect(() => void ownCards.load(), [ownCards]);
 
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  const titleSize = useBoxFit(titleRef, 'Your cards', fitTitle);
   const rootRef = useRef<HTMLDivElement>(null);
   const screen = useElementSize(rootRef, useStackSize());
   const fieldRef = useRef<HTMLTextAreaElement>(null);
@@ -93,12 +101,18 @@ export function OwnCardsScreen(props: OwnCardsScreenProps) {
   const close = () => {
     if (navigator.top === route) navigator.popScreen();
   };
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== 'Escape' || event.defaultPrevented) return;
-    event.preventDefault();
-    if (editing) state.cancelEdit();
-    else if (navigator.top === route) void navigator.maybePop();
-  };
+  // The keyboard's Escape stands for back (or leaves the card being changed), wherever the
+  // focus is while the editor is on top: a deleted card's button takes it with it.
+  useEffect(() => {
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || navigator.top !== route) return;
+      event.preventDefault();
+      if (state.getSnapshot().editing) state.cancelEdit();
+      else void navigator.maybePop();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator, route, state]);
   const onFieldKey = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
     event.preventDefault();
@@ -126,13 +140,7 @@ export function OwnCardsScreen(props: OwnCardsScreenProps) {
   const style = { '--own-color': cssColor(ColorConstants.ownCards) } as CSSProperties;
 
   return (
-    <div
-      ref={rootRef}
-      className="own-cards-screen"
-      data-screen="OwnCardsScreen"
-      style={style}
-      onKeyDown={onKeyDown}
-    >
+    <div ref={rootRef} className="own-cards-screen" data-screen="OwnCardsScreen" style={style}>
       <header className="own-cards-header">
         <button
           type="button"
@@ -144,12 +152,16 @@ export function OwnCardsScreen(props: OwnCardsScreenProps) {
           <BackArrowIcon size={26} />
         </button>
         <h1
+          ref={titleRef}
           className="own-cards-title"
-          style={{ fontFamily: boldLineStyle.fontFamily, color: cssColor(ColorConstants.accent) }}
+          style={{
+            fontFamily: boldLineStyle.fontFamily,
+            fontSize: titleSize,
+            color: cssColor(ColorConstants.accent),
+          }}
         >
           Your cards
         </h1>
-        <span className="own-cards-count">{ready ? cardsCount(cards.length) : ''}</span>
       </header>
 
       <div className="own-cards-body">
@@ -194,15 +206,6 @@ export function OwnCardsScreen(props: OwnCardsScreenProps) {
               {refusal}
             </p>
           )}
-          <div className="own-cards-preview" aria-hidden="true">
-            {screen &&
-              renderCard({
-                statement: { category: OWN_CARDS_NAME, description: `Quillow ${previewText}` },
-                position: previewPosition,
-                total: Math.max(1, previewTotal),
-                screen,
-              })}
-          </div>
           <button
             type="button"
             className="own-cards-primary"
@@ -215,6 +218,18 @@ export function OwnCardsScreen(props: OwnCardsScreenProps) {
             <AddIcon size={22} />
             <span>Add</span>
           </button>
+          <p className="own-cards-preview-caption" aria-hidden="true">
+            In the game
+          </p>
+          <div className="own-cards-preview" aria-hidden="true">
+            {screen &&
+              renderCard({
+                statement: { category: OWN_CARDS_NAME, description: `Quillow ${previewText}` },
+                position: previewPosition,
+                total: Math.max(1, previewTotal),
+                screen,
+              })}
+          </div>
         </section>
 
         <section className="own-cards-list-section">
@@ -336,7 +351,13 @@ export function OwnCardsScreen(props: OwnCardsScreenProps) {
       {removed && (
         <div className="own-cards-snackbar">
           <span>Card deleted.</span>
-          <button type="button" className="own-cards-undo" onClick={() => void state.undoRemove()}>
+          <button
+            type="button"
+            className="own-cards-undo"
+            onClick={() => {
+              void state.undoRemove().then(() => fieldRef.current?.focus({ preventScroll: true }));
+            }}
+          >
             Undo
           </button>
           <button
