@@ -312,3 +312,35 @@ for (const viewport of viewports) {
     });
   }
 }
+
+/** Whether every line of the element's text is drawn inside the element's own width. */
+function wordsInside(locator: Locator) {
+  return locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const row = el.getBoundingClientRect();
+    return [...range.getClientRects()].every(
+      (r) => r.left >= row.left - 0.5 && r.right <= row.right + 0.5,
+    );
+  });
+}
+
+// A word longer than its row ("Complimentary" at 34 px on a small phone) still lies whole
+// inside the row, clear of the switch, however narrow the phone.
+for (const width of [320, 360, 390]) {
+  test.describe(`at 200 % text, ${width} px wide`, () => {
+    test.use({ viewport: { width, height: 720 } });
+
+    test('every pack name and description is drawn inside its row', async ({ page }) => {
+      await largeText(page);
+      await openPackSelection(page);
+      for (const entry of await packSelection(page).getByRole('switch').all()) {
+        const name = entry.locator('.categories-pack-name');
+        const description = entry.locator('.categories-pack-description');
+        const label = (await name.textContent()) ?? '';
+        expect.soft(await wordsInside(name), `${label}: its name`).toBe(true);
+        expect.soft(await wordsInside(description), `${label}: its description`).toBe(true);
+      }
+    });
+  });
+}

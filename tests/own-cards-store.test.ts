@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { OwnCardsStore } from '../src/own-cards/own-cards-store';
+import { DatabaseHelper } from '../src/game/database-helper';
+import { OwnCardsStore, type OwnCardsServices } from '../src/own-cards/own-cards-store';
+import { FakeDisplay } from '../src/platform/testing/fake-display';
 import { memoryNotice } from '../src/own-cards/own-cards-store';
 import { OWN_CARDS_SCHEMA_VERSION } from '../src/own-cards/own-cards-database';
 import { describeRefusal } from '../src/own-cards/statement-rules';
@@ -17,19 +19,23 @@ afterEach(async () => {
 function setUp() {
   const platform = createNodePlatform();
   platforms.push(platform);
-  let time = 1_000;
-  let id = 0;
   /** One tab of the app: its own store over the same files and locks. */
-  const tab = () =>
-    new OwnCardsStore({
-      files: platform.files,
-      sqlite: platform.sqlite,
-      locks: platform.locks,
-      console: platform.console,
-      now: () => (time += 1000),
-      newId: () => `card-${++id}`,
-    });
+  const tab = () => new OwnCardsStore(storeServices(platform));
   return { platform, tab };
+}
+
+let time = 1_000;
+let id = 0;
+
+function storeServices(platform: NodePlatform): OwnCardsServices {
+  return {
+    files: platform.files,
+    sqlite: platform.sqlite,
+    locks: platform.locks,
+    console: platform.console,
+    now: () => (time += 1000),
+    newId: () => `card-${++id}`,
+  };
 }
 
 const texts = (store: OwnCardsStore) => store.cards.map((c) => c.text);
@@ -66,11 +72,24 @@ describe('the players’ cards', () => {
     expect(nextRun.cards).toEqual(store.cards);
   });
 
+  it('outlive a new packaged statement database', async () => {
+    const { platform, tab } = setUp();
+    await tab().add('has a cat.');
+    const before = await platform.files.readBytes(path);
+    platform.preferences.values.set('DBversion', '1');
+    await new DatabaseHelper(platform).createDatabase();
+    expect(platform.preferences.values.get('DBversion')).toBe('2');
+    expect(await platform.files.readBytes(path)).toEqual(before);
+  });
+
   it('refuses a bad statement without touching the file', async () => {
     const { platform, tab } = setUp();
     const store = tab();
     await store.add('has a cat.');
     const before = await platform.files.readBytes(path);
+    expect(store.check('HAS A CAT')).toMatchObject({ ok: false, refusal: { kind: 'duplicate' } });
+    const cat = store.cards[0].id;
+    expect(store.check('HAS A CAT', cat)).toMatchObject({ ok: true, text: 'HAS A CAT.' });
     const verdict = await store.add('HAS A CAT');
     expect(verdict.ok).toBe(false);
     expect(!verdict.ok && describeRefusal(verdict.refusal)).toContain('Already there');
@@ -176,6 +195,20 @@ describe('two tabs at once', () => {
     expect(a.cards).toEqual(b.cards);
   });
 
+  it('show the other tab’s changes when the page comes back on screen', async () => {
+    const { platform, tab } = setUp();
+    const display = new FakeDisplay();
+    const a = new OwnCardsStore({ ...storeServices(platform), display });
+    await a.load();
+    await tab().add('has a cat.');
+    expect(a.cards).toEqual([]);
+    const changed = new Promise<void>((resolve) => a.subscribe(resolve));
+    display.setVisible(false);
+    display.setVisible(true);
+    await changed;
+    expect(texts(a)).toEqual(['has a cat.']);
+  });
+
   it('check duplicates against the other tab’s cards, not only their own', async () => {
     const { tab } = setUp();
     const a = tab();
@@ -202,6 +235,32 @@ describe('a file that does not open', () => {
     expect(await platform.files.readBytes(aside)).toEqual(garbage);
     expect(await store.add('has a cat.')).toMatchObject({ ok: true });
     expect(await platform.files.readBytes(aside)).toEqual(garbage);
+  });
+
+  it('is not taken for broken when the engine fails to load', async () => {
+    const { platform, tab } = setUp();
+    await tab().add('has a cat.');
+    const before = await platform.files.readBytes(path);
+    const store = new OwnCardsStore({
+      files: platform.files,
+      sqlite: { ...platform.sqlite, preload: () => Promise.reject(new TypeError('offline')) },
+      locks: platform.locks,
+      console: platform.console,
+      now: () => 5,
+      newId: () => 'x',
+    });
+    await store.load();
+    expect(store.getSnapshot()).toMatchObject({
+      state: 'failed',
+      notice:
+        'Your cards could not be read: Quillow’s database engine did not load. Reload to try again.',
+    });
+    expect(await store.add('has a dog.')).toMatchObject({
+      ok: false,
+      refusal: { kind: 'notSaved' },
+    });
+    expect(await platform.files.readBytes(path)).toEqual(before);
+    expect(await platform.files.exists(`${path}.broken-5`)).toBe(false);
   });
 
   it('is never overwritten when it cannot be moved aside', async () => {

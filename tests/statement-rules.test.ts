@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_OWN_CARDS } from '../src/own-cards/own-card';
 import {
+  characters,
   checkStatement,
   describeVerdict,
+  MAX_TEXT_LENGTH,
   MAX_STATEMENT_LENGTH,
   STATEMENT_PREFIX,
   type Mend,
@@ -56,6 +58,10 @@ describe('a statement of their own', () => {
     const verdict = checkStatement(raw, others);
     expect(verdict.ok).toBe(false);
     expect(describeVerdict(verdict)).toContain(message);
+  });
+
+  it('counts what the limit counts, for the editor’s counter', () => {
+    expect([characters('has a dog.'), characters('🐶🐶'), MAX_TEXT_LENGTH]).toEqual([10, 2, 102]);
   });
 
   it('counts an emoji as one character, so a full card stays within the limit', () => {

@@ -65,7 +65,7 @@ function drawnStack() {
     }
     for (const { route } of entries) {
       if (!elements.has(route)) {
-        const element = new FakeElement(route.name ?? `#${route.id}`);
+        const element = new FakeElement(route.name ?? `#${elements.size}`);
         elements.set(route, element);
         driver.attach(route, element as unknown as HTMLElement);
       }

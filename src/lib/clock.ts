@@ -6,4 +6,9 @@ export interface Clock {
   onFrame(callback: (time: number) => void): () => void;
   /** Calls back after the delay (ms); returns a canceller. */
   after(delay: number, callback: () => void): () => void;
+  /**
+   * Calls back in a moment with nothing to draw, or after the deadline (ms) at the latest,
+   * for work that can wait; returns a canceller.
+   */
+  whenIdle(callback: () => void, deadline: number): () => void;
 }

@@ -44,7 +44,7 @@ const settleMargin = 1000; // ms
 export class Navigator extends Store<NavigatorSnapshot> {
   private readonly _observers: RouteObserver[];
   private readonly _clock: Clock;
-  private readonly _timers = new Map<number, () => void>();
+  private readonly _timers = new Map<Route, () => void>();
 
   constructor(options: NavigatorOptions) {
     super({ entries: [] });
@@ -128,8 +128,8 @@ export class Navigator extends Store<NavigatorSnapshot> {
   transitionDone(route: Route): void {
     const entry = this.getSnapshot().entries.find((e) => e.route === route);
     if (!entry) return;
-    this._timers.get(route.id)?.();
-    this._timers.delete(route.id);
+    this._timers.get(route)?.();
+    this._timers.delete(route);
     // Routes that were replaced have served as the background of the route that came in
     // over them; once it has settled they go.
     const entries: RouteEntry[] = [];
@@ -181,12 +181,12 @@ export class Navigator extends Store<NavigatorSnapshot> {
   }
 
   private _settleAfter(route: Route, duration: number): void {
-    this._timers.get(route.id)?.();
+    this._timers.get(route)?.();
     const cancel = this._clock.after(duration + settleMargin, () => {
-      this._timers.delete(route.id);
+      this._timers.delete(route);
       this.transitionDone(route);
     });
-    this._timers.set(route.id, cancel);
+    this._timers.set(route, cancel);
   }
 
   private _setEntries(entries: RouteEntry[]): void {

@@ -1,4 +1,5 @@
 import type { Clock } from '../../lib/clock';
+import { whenIdle } from '../../lib/when-idle';
 
 /** The page's own time: the monotonic clock, display frames and timeouts. */
 export const systemClock: Clock = {
@@ -11,4 +12,5 @@ export const systemClock: Clock = {
     const id = setTimeout(callback, delay);
     return () => clearTimeout(id);
   },
+  whenIdle,
 };

@@ -23,6 +23,11 @@ export class FakeClock implements Clock {
     return this._schedule(this._now + Math.max(0, delay), () => callback());
   }
 
+  /** An idle moment comes as soon as time moves at all. */
+  whenIdle(callback: () => void): () => void {
+    return this.after(0, callback);
+  }
+
   /** Moves time forward, running every due callback in time order. */
   advance(ms: number): void {
     const end = this._now + ms;

@@ -8,7 +8,6 @@ import { useBoxFit, useFitText } from '../../lib/use-fit-text';
 import { useStore } from '../../lib/use-store';
 import type { DebugConsole } from '../../platform/types';
 import { useServices } from '../../services/services-context';
-import { whenIdle } from '../../lib/when-idle';
 import { SimpleAlertDialog } from '../../ui/dialogs/alert-dialog';
 import { AnimatedButton } from '../../ui/animated-button/animated-button';
 import { TurningDiscSpinner } from '../../ui/spinners/spinners';
@@ -61,13 +60,13 @@ export function CategoriesScreen() {
   );
   useEffect(() => state.init(), [state]);
   // The game's waves are ready by the time a game opens, in a moment nothing is drawn.
-  useEffect(() => whenIdle(() => routes.prepareGame(), 2000), [routes]);
+  useEffect(() => clock.whenIdle(() => routes.prepareGame(), 2000), [clock, routes]);
   const { packSelections, ownCardsSelected } = useStore(state);
   const ownCount = useStore(ownCards, (own) =>
     own.state === 'loading' ? undefined : own.cards.length,
   );
   // The players' cards are read once pack selection is up, off the start's own work.
-  useEffect(() => whenIdle(() => void ownCards.load(), 1000), [ownCards]);
+  useEffect(() => clock.whenIdle(() => void ownCards.load(), 1000), [clock, ownCards]);
   useEffect(() => {
     if (ownCount !== undefined) state.ownCardsCountChanged(ownCount);
   }, [state, ownCount]);

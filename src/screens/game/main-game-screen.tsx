@@ -167,6 +167,7 @@ export function MainGameScreen({ deck, waves }: MainGameScreenProps) {
                     total={total}
                     screen={screen}
                     deferFit={!onTop}
+                    idle={clock}
                   />
                 ) : null;
               }}

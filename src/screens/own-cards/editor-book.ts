@@ -5,8 +5,7 @@ import type { EditorBook, EditorOutcome } from './own-cards-screen-state';
 /** A change's outcome in the words the editor tells the player. */
 function told(result: CardResult): EditorOutcome {
   if (!result.ok) return { ok: false, reason: describeRefusal(result.refusal) };
-  const note = describeVerdict({ ok: true, text: result.card.text, mended: result.mended });
-  return { ok: true, card: result.card, note };
+  return { ok: true, card: result.card, note: describeVerdict(result) };
 }
 
 /** The editor's changes, made in the players' stored cards. */

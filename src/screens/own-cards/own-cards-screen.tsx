@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { ColorConstants, cssColor } from '../../game/colors';
 import type { TaskModel } from '../../game/models';
+import type { Clock } from '../../lib/clock';
 import type { ScreenSize } from '../../game/swipe';
 import { fitLineToWidth, type TextBox } from '../../lib/fit-text';
 import { useElementSize } from '../../lib/use-element-size';
@@ -41,6 +42,7 @@ export interface OwnCardsScreenProps {
     position: number;
     total: number;
     screen: ScreenSize;
+    idle: Pick<Clock, 'whenIdle'>;
   }) => ReactNode;
 }
 
@@ -66,7 +68,7 @@ export function OwnCardsScreen(props: OwnCardsScreenProps) {
   const { renderCard } = props;
   const navigator = useNavigator();
   const route = useRoute();
-  const { analytics, ownCards, platform } = useServices();
+  const { analytics, clock, ownCards, platform } = useServices();
   const [state] = useState(
     () =>
       new OwnCardsScreenState({
@@ -228,6 +230,7 @@ export function OwnCardsScreen(props: OwnCardsScreenProps) {
                 position: previewPosition,
                 total: Math.max(1, previewTotal),
                 screen,
+                idle: clock,
               })}
           </div>
         </section>
