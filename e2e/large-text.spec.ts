@@ -91,6 +91,22 @@ function glyphsShown(locator: Locator) {
   });
 }
 
+/** Whether the glyphs of a text lie inside another element's box. */
+async function textInside(text: Locator, container: Locator): Promise<boolean> {
+  const outer = await box(container);
+  return text.evaluate((el, o) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return [...range.getClientRects()].every(
+      (r) =>
+        r.left >= o.x - 0.5 &&
+        r.right <= o.x + o.width + 0.5 &&
+        r.top >= o.y - 0.5 &&
+        r.bottom <= o.y + o.height + 0.5,
+    );
+  }, outer);
+}
+
 /** Shrunk as designed: a whole size from min to max times the scale, fitting unless at min. */
 function expectFitted(
   fit: { size: number; fits: boolean },
@@ -291,6 +307,7 @@ for (const viewport of viewports) {
       }) => {
         await reachGame(page, ['Mocktail']);
         await gameScreen(page).getByRole('button', { name: 'Leave game' }).tap();
+        const texts = { cancel: 'Keep playing', confirm: 'Leave' };
         const question = dialog(page, 'Leave this game?');
         await expect(question).toBeVisible();
         await settled(page);
@@ -307,7 +324,21 @@ for (const viewport of viewports) {
           confirm: 18 * scale,
         });
         await expectLaidOut(question, parts);
-        expect(await onOneLine(parts.confirm)).toBe(true);
+        expect(await onOneLine(parts.confirm.getByText('Leave', { exact: true }))).toBe(true);
+        // Two buttons of one width: side by side, or each on a line of its own where a
+        // label's word leaves no room for both.
+        const [cancel, confirm] = [await box(parts.cancel), await box(parts.confirm)];
+        expect(Math.abs(cancel.width - confirm.width), 'the buttons differ in width').toBeLessThan(
+          tolerance,
+        );
+        if (scale === 1) expect(Math.abs(cancel.y - confirm.y), 'side by side').toBeLessThan(1);
+        for (const [button, label] of [
+          [parts.cancel, texts.cancel],
+          [parts.confirm, texts.confirm],
+        ] as const) {
+          const shown = await textInside(button.getByText(label, { exact: true }), button);
+          expect.soft(shown, `${label} is drawn inside its button`).toBe(true);
+        }
       });
     });
   }
