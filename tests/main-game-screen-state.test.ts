@@ -83,12 +83,20 @@ beforeEach(() => {
 });
 
 describe('MainGameScreenState', () => {
-  it('starts white and takes the first statement’s color before the first drawing', () => {
+  it('is in the first statement’s color from its first snapshot, and reports itself once', () => {
     const state = new MainGameScreenState([task('Mocktail')], services());
-    expect(state.getSnapshot().background).toBe(white);
+    expect(state.getSnapshot().background).toBe(colorOf('Mocktail'));
+    expect(console.lines).toEqual([]);
+    expect(reports).toEqual([]);
+    state.initVariables();
     state.initVariables();
     expect(state.getSnapshot().background).toBe(colorOf('Mocktail'));
+    expect(console.lines).toContain('match found');
     expect(reports).toEqual(['game_screen GameScreen']);
+  });
+
+  it('starts white when the first statement names no pack', () => {
+    expect(open([task('No such pack')]).getSnapshot().background).toBe(white);
   });
 
   it('writes one line per pack and "match found" after the matching one', () => {

@@ -19,6 +19,22 @@ export interface PackSelection {
 export interface CategoriesScreenSnapshot {
   /** One entry per pack, in catalogue order for good; only the flags change. */
   readonly packSelections: readonly PackSelection[];
+  /** The players' own cards go into the next game too (never while there is none). */
+  readonly ownCardsSelected: boolean;
+}
+
+/** The players' own cards, as pack selection and deck building see them. */
+interface OwnCardsForDeck {
+  /** How many cards the players have written so far. */
+  readonly count: () => number;
+  /** Their cards as statements of the deck, one per card. */
+  readonly statements: () => readonly TaskModel[];
+  /** Loads the editor's code (the first time) and builds its screen. */
+  readonly editorScreen: () => Promise<() => ReactNode>;
+  /** The link of cards the app was opened with, taken off the address; empty if none. */
+  readonly takeOpeningLink: () => string;
+  /** Shows what the link would add and adds it if the players agree. */
+  readonly offerLink: (fragment: string) => Promise<void>;
 }
 
 export interface CategoriesScreenServices {
@@ -31,6 +47,7 @@ export interface CategoriesScreenServices {
   readonly showAlert: (title: string, message: string) => void;
   readonly gameScreen: (deck: readonly TaskModel[]) => ReactNode;
   readonly instructionsScreen: () => ReactNode;
+  readonly ownCards: OwnCardsForDeck;
 }
 
 /** A game gathered and built ahead for one choice of packs, waiting for START GAME. */
@@ -73,10 +90,13 @@ export class CategoriesScreenState extends Store<CategoriesScreenSnapshot> {
   private _prepared: PreparedGame | undefined;
   /** The preparation under way, if any; a newer one or a start makes it moot. */
   private _preparing: object | undefined;
+  private _openingEditor = false;
+  private _linkTaken = false;
 
   constructor(private readonly _services: CategoriesScreenServices) {
     super({
       packSelections: CustomConstants.gameModes.map((pack, i) => ({ pack, selected: i === 0 })),
+      ownCardsSelected: false,
     });
   }
 
@@ -100,9 +120,27 @@ export class CategoriesScreenState extends Store<CategoriesScreenSnapshot> {
     this.update({ packSelections: next });
   };
 
-  /** True when at least one pack is chosen; says "not selected" for each one that is not. */
+  /** Turns the players' own cards on or off; with none written yet they stay off. */
+  readonly toggleOwnCards = (): void => {
+    const on = this.getSnapshot().ownCardsSelected;
+    if (!on && this._services.ownCards.count() === 0) return;
+    this.update({ ownCardsSelected: !on });
+  };
+
+  /** Their last card is gone (deleted in the editor): the switch goes off with it. */
+  ownCardsCountChanged(count: number): void {
+    if (count === 0 && this.getSnapshot().ownCardsSelected) {
+      this.update({ ownCardsSelected: false });
+    }
+  }
+
+  /**
+   * True when at least one pack is chosen, or the players' own cards are on; says "not
+   * selected" for each pack that is not.
+   */
   _validateInputs(): boolean {
-    return this._chosenPacks().length > 0;
+    const packs = this._chosenPacks().length;
+    return packs > 0 || this._ownCardsOn();
   }
 
   /** The press handler of START GAME. */
@@ -112,6 +150,35 @@ export class CategoriesScreenState extends Store<CategoriesScreenSnapshot> {
     state: ButtonState,
   ): Promise<void> => this._startFromButton(animateForward, animateReverse, state);
 
+  /**
+   * Once the screen has come in: when the app was opened with a link of cards, asks the
+   * players whether to add them. Runs once a run; the link is gone from the address after.
+   */
+  offerOpeningLink(): void {
+    if (this._linkTaken) return;
+    this._linkTaken = true;
+    const { ownCards, console } = this._services;
+    const fragment = ownCards.takeOpeningLink();
+    if (!fragment) return;
+    ownCards.offerLink(fragment).catch((error: unknown) => {
+      console.warn('The cards of the link could not be offered', error);
+    });
+  }
+
+  /** Opens the editor of the players' own cards, once its code has come. */
+  readonly openOwnCards = async (): Promise<void> => {
+    if (this._openingEditor) return;
+    this._openingEditor = true;
+    try {
+      const build = await this._services.ownCards.editorScreen();
+      await this._services.navigator.pushScreen(
+        new SlideRoute({ name: 'OwnCardsScreen', builder: () => build() }),
+      );
+    } finally {
+      this._openingEditor = false;
+    }
+  };
+
   openInstructions(): void {
     const build = this._services.instructionsScreen;
     void this._services.navigator.pushScreen(
@@ -120,29 +187,40 @@ export class CategoriesScreenState extends Store<CategoriesScreenSnapshot> {
   }
 
   /**
-   * Builds the deck from the chosen packs and opens the game with it. Fails with an
-   * EmptyDeckError when the packs hold no statement, or with the database's error.
-   * A game prepared for the same packs is played from its rows and its built screen;
-   * every step that the players' press owns (the check's lines, the shuffle, the push)
-   * still happens here.
+   * Builds the deck from the chosen packs, and the players' own cards when they are on,
+   * and opens the game with it. Fails with an EmptyDeckError when that holds no statement,
+   * or with the database's error. A game prepared for the same packs (and no own cards)
+   * is played from its rows and its built screen; every step that the players' press
+   * owns (the check's lines, the shuffle, the push) still happens here.
    */
   async startGame(): Promise<void> {
     const { console, getStatements, random, navigator } = this._services;
     const chosen = this._chosenPacks();
     console.log('continue to start game');
     const names = chosen.map((pack) => pack.name);
+    // Read before the wait, like the packs: a toggle made meanwhile counts for the next start.
+    const own = this._ownCardsOn() ? this._services.ownCards.statements() : [];
 
-    const prepared = this._takePrepared(names);
+    // A game prepared ahead holds the packs' statements alone.
+    const prepared = this._takePrepared(names, own.length === 0);
+    let rows: readonly TaskModel[];
     this._building = true;
     try {
-      this.deck = prepared ? prepared.deck : collectDeck((await getStatements(names)) ?? []);
+      // Their own cards alone ask nothing of the database.
+      const asked = names.length > 0 || own.length === 0;
+      rows = prepared ? prepared.deck : ((asked ? await getStatements(names) : []) ?? []);
     } finally {
       this._building = false;
     }
+    // The prepared deck is the rows' own list already; the own cards come after the rows.
+    this.deck = prepared ? prepared.deck : collectDeck(rows, own);
     const deck = this.deck;
+    // The lines tell the database's answer: how many rows, and the first of them.
+    if (rows.length > 0) {
+      console.log(String(rows.length));
+      console.log(rows[0].description);
+    }
     if (deck.length === 0) throw new EmptyDeckError(names);
-    console.log(String(deck.length));
-    console.log(deck[0].description);
 
     shuffleDeck(deck, random);
     void navigator.pushScreen(prepared ? prepared.route : this._gameRoute(deck));
@@ -158,6 +236,11 @@ export class CategoriesScreenState extends Store<CategoriesScreenSnapshot> {
    */
   async prepareGame(): Promise<void> {
     if (this._building) return;
+    // A game with the players' own cards is built at the press, with the cards as they are.
+    if (this._ownCardsOn()) {
+      this._dropPrepared();
+      return;
+    }
     const names = this._chosenNames();
     const prepared = this._prepared;
     if (prepared && sameNames(prepared.names, names)) return;
@@ -167,7 +250,10 @@ export class CategoriesScreenState extends Store<CategoriesScreenSnapshot> {
     this._preparing = preparing;
     const rows = await this._services.getStatements(names).catch(() => undefined);
     const moot =
-      this._preparing !== preparing || this._building || !sameNames(names, this._chosenNames());
+      this._preparing !== preparing ||
+      this._building ||
+      this._ownCardsOn() ||
+      !sameNames(names, this._chosenNames());
     if (this._preparing === preparing) this._preparing = undefined;
     if (moot || !rows?.length) return;
     // A throwaway shuffle: the first game's shuffle would otherwise pay for the
@@ -185,10 +271,10 @@ export class CategoriesScreenState extends Store<CategoriesScreenSnapshot> {
   }
 
   /** The game prepared for these names, taken for this start; any other is dropped. */
-  private _takePrepared(names: readonly string[]): PreparedGame | undefined {
+  private _takePrepared(names: readonly string[], usable: boolean): PreparedGame | undefined {
     this._preparing = undefined;
     const prepared = this._prepared;
-    if (!prepared || !sameNames(prepared.names, names)) {
+    if (!prepared || !usable || !sameNames(prepared.names, names)) {
       this._dropPrepared();
       return undefined;
     }
@@ -240,6 +326,10 @@ export class CategoriesScreenState extends Store<CategoriesScreenSnapshot> {
   /** The names of the chosen packs, in catalogue order, without the check's lines. */
   private _chosenNames(): string[] {
     return this.packSelections.filter((e) => e.selected).map((e) => e.pack.name);
+  }
+
+  private _ownCardsOn(): boolean {
+    return this.getSnapshot().ownCardsSelected && this._services.ownCards.count() > 0;
   }
 
   private _chosenPacks(): GameModeModel[] {

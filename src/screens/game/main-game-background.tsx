@@ -20,7 +20,7 @@ interface Shown {
   readonly to: Argb;
   readonly animation?: Animation;
   /** The frame time when the first color was set, until a blend has run. */
-  readonly firstFrame: number | null | undefined;
+  readonly firstFrame?: number | null;
 }
 
 /** The time of the frame being made: the same for everything done before it is drawn. */
@@ -45,10 +45,10 @@ export function GameBackground({ color }: { color: Argb }) {
     const blend = blendRef.current;
     if (!base || !blend) return;
     const was = shown.current;
-    if (!was || was.firstFrame === frameTime()) {
-      // The first color, or one set again before any frame has shown the first (the
-      // screen takes its pack's color in the pass that creates it): the screen opens in
-      // it, with nothing to blend from.
+    if (!was || (was.firstFrame !== undefined && was.firstFrame === frameTime())) {
+      // The first color, or one set again before any frame has shown the first (a game
+      // built ahead takes its first card's color when it comes in, its deck shuffled):
+      // the screen opens in it, with nothing to blend from.
       base.style.backgroundColor = cssColor(color);
       shown.current = { from: color, to: color, firstFrame: was ? was.firstFrame : frameTime() };
       return;
@@ -68,7 +68,7 @@ export function GameBackground({ color }: { color: Argb }) {
       easing: 'linear',
       fill: 'forwards',
     });
-    const next: Shown = { from: reached, to: color, animation, firstFrame: undefined };
+    const next: Shown = { from: reached, to: color, animation };
     shown.current = next;
     animation.finished.then(
       () => {

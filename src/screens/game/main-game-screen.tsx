@@ -56,7 +56,7 @@ export function MainGameScreen({ deck, waves }: MainGameScreenProps) {
       }),
   );
   // A game built ahead of START GAME waits out of sight for its push: its start (the
-  // first pack's color, the report) belongs to the moment the players see it.
+  // color rule with its lines, the report) belongs to the moment the players see it.
   const active = useRouteActive();
   // Before the first paint, so the screen never shows without its color.
   useLayoutEffect(() => {
@@ -110,7 +110,7 @@ export function MainGameScreen({ deck, waves }: MainGameScreenProps) {
       // Not yet the game screen while it waits for its push.
       data-screen={active ? 'MainGameScreen' : undefined}
     >
-      {/* Made anew when the game comes in, so it opens in its color without a blend. */}
+      {/* Made anew when the game comes in, its deck shuffled: it opens in its color. */}
       <GameBackground key={active ? 'shown' : 'staged'} color={background} />
       <MainGameWaves hosts={waves} />
       <div className="main-game-content">

@@ -1,6 +1,4 @@
-import type { Argb } from '../../../game/colors';
-import { CustomConstants } from '../../../game/catalogue';
-import type { TaskModel } from '../../../game/models';
+// The texts a statement card shows besides the statement's pack.
 
 /** The words every statement opens with, which the card's header already shows. */
 const openingLength = 8; // characters: "Quillow" and a blank
@@ -18,16 +16,4 @@ export function statementText(description: string): string {
 /** The footer's counter: the 1-based position, "/", the deck's size. */
 export function counterText(position: number, total: number): string {
   return `${position + 1}/${total}`;
-}
-
-/**
- * The accent color of a statement card: its pack's color. Every pack is compared, none
- * skipped; without a match the card keeps the accent it had (`previous`).
- */
-export function cardAccent(statement: TaskModel, previous?: Argb): Argb | undefined {
-  let accent = previous;
-  for (const mode of CustomConstants.gameModes) {
-    if (mode.name === statement.category) accent = mode.color;
-  }
-  return accent;
 }
