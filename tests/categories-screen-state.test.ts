@@ -59,8 +59,10 @@ function scriptedRandom(pick: (bound: number, draw: number) => number) {
   return { factory, made };
 }
 
-function setUp(overrides: Partial<CategoriesScreenServices> = {}) {
+function setUp(overrides: Partial<CategoriesScreenServices> = {}, own: TaskModel[] = []) {
   const pushed: Route[] = [];
+  const offered: string[] = [];
+  const link = { fragment: '' };
   const alerts: [string, string][] = [];
   const reports: [string, string][] = [];
   const names: (readonly string[])[] = [];
@@ -85,9 +87,23 @@ function setUp(overrides: Partial<CategoriesScreenServices> = {}) {
     showAlert: (title, message) => alerts.push([title, message]),
     gameScreen: (deck) => ({ game: deck }) as unknown as string,
     instructionsScreen: () => 'rules',
+    ownCards: {
+      count: () => own.length,
+      statements: () => own.map((t) => ({ ...t })),
+      editorScreen: () => Promise.resolve(() => 'editor'),
+      takeOpeningLink: () => {
+        const { fragment } = link;
+        link.fragment = '';
+        return fragment;
+      },
+      offerLink: (fragment) => {
+        offered.push(fragment);
+        return Promise.resolve();
+      },
+    },
     ...overrides,
   });
-  return { state, pushed, alerts, reports, names, random };
+  return { state, pushed, alerts, reports, names, random, own, offered, link };
 }
 
 /** Presses START GAME the way the animated button does, recording what it was told. */
@@ -420,5 +436,71 @@ describe('START GAME', () => {
     expect(retry.calls).toEqual(['busy', 'idle']);
     expect(pushed).toHaveLength(1);
     expect(texts(state.deck).sort()).toEqual(['Quillow y1.', 'Quillow y2.']);
+  });
+});
+
+describe("the players' own cards", () => {
+  const mine = (...texts: string[]) =>
+    texts.map((t) => ({ category: 'Your cards', description: t }));
+
+  it('cannot be turned on while none is written, and goes off with the last one', () => {
+    const { state, own } = setUp();
+    state.toggleOwnCards();
+    expect(state.getSnapshot().ownCardsSelected).toBe(false);
+
+    own.push(...mine('Quillow o1.'));
+    state.toggleOwnCards();
+    expect(state.getSnapshot().ownCardsSelected).toBe(true);
+    own.length = 0;
+    state.ownCardsCountChanged(0);
+    expect(state.getSnapshot().ownCardsSelected).toBe(false);
+  });
+
+  it('mix into the deck after the database rows and their lines, before the shuffle', async () => {
+    const { state, pushed, own } = setUp({}, mine('Quillow o1.', 'Quillow o2.'));
+    expect(own).toHaveLength(2);
+    state.toggleOwnCards();
+    const { calls, done } = press(state);
+    await done;
+
+    expect(calls).toEqual(['busy', 'idle']);
+    expect(pushed).toHaveLength(1);
+    expect(texts(state.deck).sort()).toEqual(
+      ['Quillow c1.', 'Quillow c2.', 'Quillow c3.', 'Quillow o1.', 'Quillow o2.'].sort(),
+    );
+    // The count and the first statement are the database's, as without them.
+    const lines = p.console.lines;
+    const at = lines.indexOf('continue to start game');
+    expect(lines.slice(at + 1)).toEqual(['3', 'Quillow c1.']);
+  });
+
+  it('play alone when no pack is chosen, without asking the database', async () => {
+    const { state, pushed, names, alerts } = setUp({}, mine('Quillow o1.'));
+    state.togglePack(0);
+    state.toggleOwnCards();
+    await press(state).done;
+
+    expect(alerts).toEqual([]);
+    expect(names).toEqual([]);
+    expect(texts(state.deck)).toEqual(['Quillow o1.']);
+    expect(pushed).toHaveLength(1);
+    expect(p.console.lines.filter((l) => l === 'not selected')).toHaveLength(18);
+  });
+
+  it('leave everything as it was while off: no pack chosen is the validation error', async () => {
+    const { state, pushed, alerts } = setUp({}, mine('Quillow o1.'));
+    state.togglePack(0);
+    await press(state).done;
+
+    expect(pushed).toEqual([]);
+    expect(alerts).toEqual([['Validation Error', 'Please select atleast 1 pack to proceed.']]);
+  });
+
+  it('are offered once from the link the app was opened with', () => {
+    const { state, offered, link } = setUp();
+    link.fragment = '#cards=abc';
+    state.offerOpeningLink();
+    state.offerOpeningLink();
+    expect(offered).toEqual(['#cards=abc']);
   });
 });

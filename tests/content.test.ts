@@ -1,15 +1,29 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   fold,
   isRepeat,
   openingLimit,
   openingShares,
+  phrasePattern,
+  deckThemeCounts,
+  fillerWords,
+  sharedRareWords,
   similarPairs,
+  spellingList,
   spellingProblems,
   stems,
   themeCounts,
+  themeProblems,
 } from '../scripts/content-checks';
-import { buildDatabaseBytes, contentHash, readPacks, readVersions } from '../scripts/content-lib';
+import {
+  buildDatabaseBytes,
+  contentDir,
+  contentHash,
+  readPacks,
+  readVersions,
+} from '../scripts/content-lib';
 import { CustomConstants } from '../src/game/catalogue';
 import { nodeSqliteEngine } from '../src/platform/node/node-sqlite-engine';
 import { DatabaseHelper } from '../src/game/database-helper';
@@ -19,8 +33,8 @@ import { DatabaseHelper } from '../src/game/database-helper';
 // line; `npm run content:report` shows how close the packs come to each limit.
 
 const packs = readPacks();
-const minimumPerPack = 100;
-const maximumPerPack = 120;
+const minimumPerPack = 110;
+const maximumPerPack = 130;
 const maximumLength = 110; // characters, so a card fits a small phone at a readable size
 
 type Problem = string;
@@ -106,19 +120,8 @@ describe('the statement sources', () => {
     expect(repeats).toEqual([]);
   });
 
-  it('bring no theme back more often than its cap', () => {
-    const over = themeCounts(packs).flatMap(({ theme, perPack, overall }) => [
-      ...perPack
-        .filter((p) => p.at.length > theme.perPack)
-        .map(
-          (p) =>
-            `${theme.name}: ${p.at.length} in ${p.file} (at most ${theme.perPack}), lines ${p.at.map((i) => i + 1).join(', ')}`,
-        ),
-      ...(theme.overall !== undefined && overall > theme.overall
-        ? [`${theme.name}: ${overall} in all packs (at most ${theme.overall})`]
-        : []),
-    ]);
-    expect(over).toEqual([]);
+  it('bring no theme back more often than its cap, in a pack or in the deck', () => {
+    expect(themeProblems(packs)).toEqual([]);
   });
 });
 
@@ -168,24 +171,125 @@ describe('the editorial checks', () => {
     ['Quillow snuck out.', ['write "sneaked", not "snuck"']],
     ['Quillow burned the toast.', ['write "burnt", not "burned"']],
     ['Quillow told a coworker.', ['write "colleague", not "coworker"']],
-    ['Quillow sneaked out of the flat on holiday.', []],
+    ['Quillow used the bathroom at a party.', ['write "toilet", not "bathroom"']],
+    ['Quillow snooped in the bathroom cabinet.', []],
+    ['Quillow shouted at the TV.', ['write "telly", not "TV"']],
+    ['Quillow got caught making out in a lift.', ['write "snogging", not "making out"']],
+    ['Quillow made out that it was fine.', []],
+    ['Quillow went to prom with a friend.', ['write "school disco", not "prom"']],
+    ['Quillow promised to call.', []],
+    [
+      'Quillow was a freshman at college.',
+      ['write "fresher", not "freshman"', 'write "uni", not "college"'],
+    ],
+    ['Quillow told their mom.', ['write "mum", not "mom"']],
+    ['Quillow ran a lemonade stand.', ['write "lemonade stall", not "lemonade stand"']],
+    [
+      'Quillow apologized and realized.',
+      ['write "apologised", not "apologized"', 'write "realised", not "realized"'],
+    ],
+    ['Quillow won a prize for the size of a marrow.', []],
+    ['Quillow has been out of the closet for years.', []],
+    ['Quillow hid in the closet.', ['write "wardrobe", not "closet"']],
+    ['Quillow asked if she was okay.', ['write "all right", not "okay"']],
+    ['Quillow passed a maths exam in the class.', []],
+    ['Quillow took a saucy selfie.', ['cut the coy filler "saucy": say plainly what it is']],
+    ['Quillow sneaked out of the flat on holiday to watch the telly.', []],
   ])('holds one spelling per word: %s', (line, expected) => {
     expect(spellingProblems(line)).toEqual(expected);
+  });
+
+  it('lists in the writing guide every spelling and filler word it holds the lines to', () => {
+    // content/README.md is what writers read: a pair the test enforces but the guide does
+    // not name (or the other way round) is a rule nobody can follow.
+    const guide = readFileSync(join(contentDir, 'README.md'), 'utf8');
+    const rows = [...guide.matchAll(/^\| (.+?) +\| (.+?) +\|$/gm)]
+      .map(([, write, not]) => `${write.replaceAll('"', '')} / ${not.replaceAll('"', '')}`)
+      .filter((row) => row !== 'Write / Not' && !row.startsWith('-'));
+    expect(rows.sort()).toEqual(spellingList.map((s) => `${s.write} / ${s.not}`).sort());
+    for (const word of fillerWords) expect(guide).toContain(`"${word}"`);
   });
 
   it.each([
     ['crying', 'Quillow teared up at an advert.', true],
     ['a fight or an argument', 'Quillow fought over the remote.', true],
-    ['falling asleep somewhere', 'Quillow dozed off on a train.', true],
     ['sex somewhere', 'Quillow got frisky in a lift.', true],
     ['an ex', "Quillow texted an ex's mum.", true],
     ['an ex', 'Quillow failed an exam.', false],
     ['a bucket-list thrill', 'Quillow has gone skydiving.', true],
+    ['a scene in the toilet or bathroom', 'Quillow made a friend in the club toilets.', true],
+    ['on a whim', 'Quillow booked a flight on a whim.', true],
   ])('counts "%s" in "%s": %s', (name, line, matches) => {
     const counted = themeCounts([{ file: 'fixture.txt', lines: [line] }]).find(
       (t) => t.theme.name === name,
     );
     expect(counted?.overall).toBe(matches ? 1 : 0);
+  });
+
+  it.each([
+    ['rehearsing', 'Quillow rehearsed a phone call in the shower.', true],
+    ['rehearsing', 'Quillow has practised kissing on their own hand.', true],
+    ['a name forgotten or mixed up', "Quillow forgot a date's name halfway through.", true],
+    ['a name forgotten or mixed up', 'Quillow called a sibling by the dog’s name.', true],
+    ['a name forgotten or mixed up', 'Quillow got a client’s name wrong for months.', true],
+    ['a name forgotten or mixed up', 'Quillow has named her car.', false],
+    ['falling asleep', 'Quillow dozed off during a meeting.', true],
+    ['falling asleep', 'Quillow fell asleep on the night bus.', true],
+    ['falling asleep', 'Quillow bought a dozen doughnuts and a napkin.', false],
+    ['falling asleep', 'Quillow pretended to be asleep.', false],
+    ['hiding from people', 'Quillow hid in the toilet at a party to get a break.', true],
+    ['hiding from people', 'Quillow hid behind a shelf to avoid a neighbour.', true],
+    ['a hidden snack', 'Quillow has hidden a snack from the other half.', true],
+    ['a made-up excuse', 'Quillow invented a family event to get out of a night out.', true],
+    ['talking to a thing', 'Quillow has argued out loud with the office printer.', true],
+    ['talking to a thing', 'Quillow held a grudge against a vending machine.', true],
+    ['talking to a thing', 'Quillow talked to a stranger about their car.', true],
+    ['talking to a thing', 'Quillow parked the car and talked to a friend.', false],
+    ['a message to the wrong person', 'Quillow hit reply-all by accident.', true],
+  ])('tells "%s" in "%s": %s', (name, line, matches) => {
+    const counted = deckThemeCounts([{ file: 'fixture.txt', lines: [line] }]).find(
+      (t) => t.theme.name === name,
+    );
+    expect(counted?.lines.length).toBe(matches ? 1 : 0);
+  });
+
+  it('fails each line of a deck theme told more than twice, naming file and line', () => {
+    const lines = (file: string, ...text: string[]) => ({ file, lines: text });
+    const twice = [
+      lines('a.txt', 'Quillow fell asleep in a cinema.', 'Quillow ran for a bus.'),
+      lines('b.txt', 'Quillow nodded off in a meeting.'),
+    ];
+    expect(themeProblems(twice)).toEqual([]);
+    const thrice = [...twice, lines('c.txt', 'Quillow has napped at a desk.')];
+    const over = 'is in 3 lines of the deck, at most 2';
+    expect(themeProblems(thrice)).toEqual([
+      `content/a.txt:1: theme "falling asleep" ("fell asleep") ${over}: Quillow fell asleep in a cinema.`,
+      `content/b.txt:1: theme "falling asleep" ("nodded off") ${over}: Quillow nodded off in a meeting.`,
+      `content/c.txt:1: theme "falling asleep" ("napped") ${over}: Quillow has napped at a desk.`,
+    ]);
+  });
+
+  it('rejects a theme phrase that could never match a folded line', () => {
+    expect(() => phrasePattern("date's name")).toThrow(/not a lower-case word/);
+    expect(phrasePattern('forgot … name*').test('forgot a dates name halfway')).toBe(true);
+    expect(
+      phrasePattern('forgot … name*').test('forgot one two three four five six seven name'),
+    ).toBe(false);
+  });
+
+  it('lists rare words that three or more lines of two or more packs share', () => {
+    const at = (pack: string, n: number, line: string) => ({ at: `${pack}:${n}`, line });
+    const statements = [
+      at('a', 1, 'Quillow looked in a mirror.'),
+      at('a', 2, 'Quillow broke a mirror.'),
+      at('b', 1, 'Quillow talked to a mirror.'),
+      at('a', 3, 'Quillow lost a sock.'),
+      at('a', 4, 'Quillow found a sock.'),
+      at('a', 5, 'Quillow ate a sock.'),
+    ];
+    expect(sharedRareWords(statements).map((r) => [r.stem, r.packs, r.at.length])).toEqual([
+      ['mirror', 2, 3],
+    ]);
   });
 
   it('counts openings by the first word after the name', () => {

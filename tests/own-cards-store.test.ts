@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../src/game/database-helper';
-import { OwnCardsStore } from '../src/own-cards/own-cards-store';
+import { OwnCardsStore, type OwnCardsServices } from '../src/own-cards/own-cards-store';
+import { FakeDisplay } from '../src/platform/testing/fake-display';
+import { IDBFactory } from 'fake-indexeddb';
+import { IndexedDbFileStore } from '../src/platform/browser/indexeddb-file-store';
+import { MemoryFileStore } from '../src/platform/memory-file-store';
 import { memoryNotice } from '../src/own-cards/own-cards-store';
 import { OWN_CARDS_SCHEMA_VERSION } from '../src/own-cards/own-cards-database';
 import { describeRefusal } from '../src/own-cards/statement-rules';
@@ -18,19 +22,23 @@ afterEach(async () => {
 function setUp() {
   const platform = createNodePlatform();
   platforms.push(platform);
-  let time = 1_000;
-  let id = 0;
   /** One tab of the app: its own store over the same files and locks. */
-  const tab = () =>
-    new OwnCardsStore({
-      files: platform.files,
-      sqlite: platform.sqlite,
-      locks: platform.locks,
-      console: platform.console,
-      now: () => (time += 1000),
-      newId: () => `card-${++id}`,
-    });
+  const tab = () => new OwnCardsStore(storeServices(platform));
   return { platform, tab };
+}
+
+let time = 1_000;
+let id = 0;
+
+function storeServices(platform: NodePlatform): OwnCardsServices {
+  return {
+    files: platform.files,
+    sqlite: platform.sqlite,
+    locks: platform.locks,
+    console: platform.console,
+    now: () => (time += 1000),
+    newId: () => `card-${++id}`,
+  };
 }
 
 const texts = (store: OwnCardsStore) => store.cards.map((c) => c.text);
@@ -190,6 +198,20 @@ describe('two tabs at once', () => {
     expect(a.cards).toEqual(b.cards);
   });
 
+  it('show the other tab’s changes when the page comes back on screen', async () => {
+    const { platform, tab } = setUp();
+    const display = new FakeDisplay();
+    const a = new OwnCardsStore({ ...storeServices(platform), display });
+    await a.load();
+    await tab().add('has a cat.');
+    expect(a.cards).toEqual([]);
+    const changed = new Promise<void>((resolve) => a.subscribe(resolve));
+    display.setVisible(false);
+    display.setVisible(true);
+    await changed;
+    expect(texts(a)).toEqual(['has a cat.']);
+  });
+
   it('check duplicates against the other tab’s cards, not only their own', async () => {
     const { tab } = setUp();
     const a = tab();
@@ -253,6 +275,52 @@ describe('a file that does not open', () => {
     expect(await store.add('has a cat.')).toMatchObject({ ok: false });
     expect(store.getSnapshot().state).toBe('failed');
     expect(await platform.files.readBytes(path)).toEqual(garbage);
+  });
+});
+
+describe('the browser’s stores', () => {
+  it.each([
+    ['IndexedDB', () => IndexedDbFileStore.open(new IDBFactory())],
+    ['memory', () => Promise.resolve(new MemoryFileStore())],
+  ])('keep the cards in %s, file moves and all', async (_label, open) => {
+    const { platform } = setUp();
+    const files = await open();
+    const tab = () => new OwnCardsStore({ ...storeServices(platform), files });
+    const store = tab();
+    await store.add('has a cat.');
+    await store.add('has a dog.');
+    const next = tab();
+    await next.load();
+    expect(texts(next)).toEqual(['has a dog.', 'has a cat.']);
+    expect(await files.exists(`${path}.tmp`)).toBe(false);
+  });
+});
+
+describe('storage that fails to read', () => {
+  it('refuses changes while it fails and recovers once it reads again', async () => {
+    const { platform, tab } = setUp();
+    await tab().add('has a cat.');
+    platform.files.fail('readBytes', new DOMException('busy', 'NotReadableError'));
+    const store = tab();
+    await store.load();
+    expect(store.getSnapshot()).toMatchObject({ state: 'failed', cards: [] });
+    expect(store.getSnapshot().notice).toContain('could not be read from this phone’s storage');
+    expect(await store.add('has a dog.')).toMatchObject({
+      ok: false,
+      refusal: { kind: 'notSaved' },
+    });
+    expect(await platform.files.exists(`${path}.broken-${time}`)).toBe(false);
+
+    platform.files.replace('readBytes', (p) => platform.files.real.readBytes(p));
+    expect(await store.add('has a dog.')).toMatchObject({ ok: true });
+    expect(store.getSnapshot()).toEqual({
+      state: 'ready',
+      cards: [
+        expect.objectContaining({ text: 'has a dog.' }),
+        expect.objectContaining({ text: 'has a cat.' }),
+      ],
+      notice: undefined,
+    });
   });
 });
 

@@ -69,6 +69,13 @@ function play() {
     random: () => new CryptoRandomSource((words) => platform.randomWords.fill(words)),
     showAlert: () => undefined,
     instructionsScreen: rules,
+    ownCards: {
+      count: () => 0,
+      statements: () => [],
+      editorScreen: () => Promise.resolve(() => null),
+      takeOpeningLink: () => '',
+      offerLink: () => Promise.resolve(),
+    },
     gameScreen: (cards) => {
       game = new MainGameScreenState(cards, {
         navigator: nav,

@@ -1,4 +1,4 @@
-import { deflateRawSync } from 'node:zlib';
+import { constants, deflateRawSync } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
 import { formatCardsFile, MAX_CARDS_FILE_BYTES, parseCardsFile } from '../src/own-cards/share-file';
 import { decodeCardsFragment, encodeCardsLink } from '../src/own-cards/share-link';
@@ -72,12 +72,26 @@ describe('the link of cards', () => {
   });
 
   it('stops inflating a deflate bomb at its cap', async () => {
-    const text = new Uint8Array(8 * 1024 * 1024).fill(0x61); // 8 MB of "a", 32 times the cap
-    const deflated = new Uint8Array(deflateRawSync(text));
-    expect(deflated.length).toBeLessThan(100 * 1024);
-    expect(await decodeCardsFragment(craft(deflated, text))).toMatchObject({
+    // 90 copies of 4 MB of "a" deflated and flushed, then an empty final block: a link of
+    // ~370 KB that inflates to 360 MB.
+    const chunk = deflateRawSync(new Uint8Array(4 * 1024 * 1024).fill(0x61), {
+      finishFlush: constants.Z_SYNC_FLUSH,
+    });
+    const deflated = new Uint8Array(
+      Buffer.concat([...Array<Buffer>(90).fill(chunk), Buffer.from([3, 0])]),
+    );
+    expect(deflated.length).toBeLessThan(384 * 1024);
+    expect(await decodeCardsFragment(craft(deflated, new Uint8Array()))).toMatchObject({
       ok: false,
       problem: 'tooLarge',
+    });
+  });
+
+  it('refuses a link of more cards than one phone keeps', async () => {
+    const link = await encodeCardsLink(base, [...many, 'one more.']);
+    expect(await decodeCardsFragment(fragment(link))).toMatchObject({
+      problem: 'tooLarge',
+      reason: 'The link carries more than the 500 cards Quillow keeps.',
     });
   });
 

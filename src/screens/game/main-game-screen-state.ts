@@ -105,7 +105,10 @@ export class MainGameScreenState extends Store<MainGameScreenSnapshot> {
     void this._services.setCurrentScreen(gameScreenName, gameScreenClass);
   }
 
-  /** Every pack is compared and logged; the background takes the color of a match. */
+  /**
+   * Every pack is compared and logged; the background takes the color of a match (a card
+   * of the players' own, their cards' color, after the same nine lines).
+   */
   _setColor(statement: TaskModel): void {
     const { console } = this._services;
     const color = packColor(statement.category, (pack, matched) => {

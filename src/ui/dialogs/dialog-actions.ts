@@ -20,6 +20,11 @@ export class DialogActions {
     if (this._onTop) this._navigator.popScreen();
   }
 
+  /** Closes the dialog with a result, as a confirm action does. */
+  closeWith(result: unknown): void {
+    if (this._onTop) this._navigator.popScreen(result);
+  }
+
   /** A tap on the backdrop outside the dialog. */
   tapBackdrop(): void {
     if (this._route.barrierDismissible) this.close();
