@@ -39,7 +39,7 @@ console.log('\nThemes in a pack (the most in one pack / the cap per pack; in all
 for (const { theme, perPack, overall } of themeCounts(packs)) {
   const most = perPack.reduce((a, b) => (b.at.length > a.at.length ? b : a));
   console.log(
-    `  ${theme.name.padEnd(30)} ${most.at.length}/${theme.perPack} in ${most.file}; ${overall} in all`,
+    `  ${theme.name.padEnd(34)} ${most.at.length}/${theme.perPack} in ${most.file}; ${overall} in all`,
   );
 }
 
@@ -47,7 +47,7 @@ console.log(`\nThemes in the deck (lines in all packs / the cap of ${deckThemeCa
 for (const { theme, lines } of deckThemeCounts(packs)) {
   const over = lines.length > deckThemeCap ? '  over' : '';
   const at = lines.map(({ file, index }) => `${file.replace(/\.txt$/, '')}:${index + 1}`);
-  console.log(`  ${theme.name.padEnd(30)} ${lines.length}/${deckThemeCap}${over}  ${at.join(' ')}`);
+  console.log(`  ${theme.name.padEnd(34)} ${lines.length}/${deckThemeCap}${over}  ${at.join(' ')}`);
 }
 
 const problems = themeProblems(packs);

@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DatabaseHelper } from '../src/game/database-helper';
 import { OwnCardsStore, type OwnCardsServices } from '../src/own-cards/own-cards-store';
 import { FakeDisplay } from '../src/platform/testing/fake-display';
+import { IDBFactory } from 'fake-indexeddb';
+import { IndexedDbFileStore } from '../src/platform/browser/indexeddb-file-store';
+import { MemoryFileStore } from '../src/platform/memory-file-store';
 import { memoryNotice } from '../src/own-cards/own-cards-store';
 import { OWN_CARDS_SCHEMA_VERSION } from '../src/own-cards/own-cards-database';
 import { describeRefusal } from '../src/own-cards/statement-rules';
@@ -272,6 +275,52 @@ describe('a file that does not open', () => {
     expect(await store.add('has a cat.')).toMatchObject({ ok: false });
     expect(store.getSnapshot().state).toBe('failed');
     expect(await platform.files.readBytes(path)).toEqual(garbage);
+  });
+});
+
+describe('the browser’s stores', () => {
+  it.each([
+    ['IndexedDB', () => IndexedDbFileStore.open(new IDBFactory())],
+    ['memory', () => Promise.resolve(new MemoryFileStore())],
+  ])('keep the cards in %s, file moves and all', async (_label, open) => {
+    const { platform } = setUp();
+    const files = await open();
+    const tab = () => new OwnCardsStore({ ...storeServices(platform), files });
+    const store = tab();
+    await store.add('has a cat.');
+    await store.add('has a dog.');
+    const next = tab();
+    await next.load();
+    expect(texts(next)).toEqual(['has a dog.', 'has a cat.']);
+    expect(await files.exists(`${path}.tmp`)).toBe(false);
+  });
+});
+
+describe('storage that fails to read', () => {
+  it('refuses changes while it fails and recovers once it reads again', async () => {
+    const { platform, tab } = setUp();
+    await tab().add('has a cat.');
+    platform.files.fail('readBytes', new DOMException('busy', 'NotReadableError'));
+    const store = tab();
+    await store.load();
+    expect(store.getSnapshot()).toMatchObject({ state: 'failed', cards: [] });
+    expect(store.getSnapshot().notice).toContain('could not be read from this phone’s storage');
+    expect(await store.add('has a dog.')).toMatchObject({
+      ok: false,
+      refusal: { kind: 'notSaved' },
+    });
+    expect(await platform.files.exists(`${path}.broken-${time}`)).toBe(false);
+
+    platform.files.replace('readBytes', (p) => platform.files.real.readBytes(p));
+    expect(await store.add('has a dog.')).toMatchObject({ ok: true });
+    expect(store.getSnapshot()).toEqual({
+      state: 'ready',
+      cards: [
+        expect.objectContaining({ text: 'has a dog.' }),
+        expect.objectContaining({ text: 'has a cat.' }),
+      ],
+      notice: undefined,
+    });
   });
 });
 

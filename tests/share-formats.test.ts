@@ -87,6 +87,14 @@ describe('the link of cards', () => {
     });
   });
 
+  it('refuses a link of more cards than one phone keeps', async () => {
+    const link = await encodeCardsLink(base, [...many, 'one more.']);
+    expect(await decodeCardsFragment(fragment(link))).toMatchObject({
+      problem: 'tooLarge',
+      reason: 'The link carries more than the 500 cards Quillow keeps.',
+    });
+  });
+
   it('refuses an oversized link before decoding it', async () => {
     expect(await decodeCardsFragment('#cards=' + 'A'.repeat(600 * 1024))).toMatchObject({
       problem: 'tooLarge',

@@ -239,7 +239,7 @@ export class OwnCardsStore extends Store<OwnCardsSnapshot> {
    * new, empty one takes its place.
    */
   private async _open(): Promise<{ db: OwnCardsDatabase; cards: OwnCard[] } | undefined> {
-    const { files, sqlite, console } = this._services;
+    const { files, sqlite } = this._services;
     let bytes: Uint8Array | undefined;
     try {
       const path = await this._path();
@@ -255,12 +255,12 @@ export class OwnCardsStore extends Store<OwnCardsSnapshot> {
       return this._fail('Quillow’s database engine did not load.', error);
     }
     let db: OwnCardsDatabase;
+    let notice: string | undefined;
     try {
       db = await OwnCardsDatabase.open(sqlite, bytes);
     } catch (error) {
-      if (bytes === undefined) return this._fail('A new file of cards could not be made.', error);
       if (error instanceof NewerSchemaError) {
-        console.warn('Your cards were saved by a newer release', error);
+        this._services.console.warn('Your cards were saved by a newer release', error);
         this.update({
           state: 'failed',
           notice:
@@ -268,16 +268,24 @@ export class OwnCardsStore extends Store<OwnCardsSnapshot> {
         });
         return undefined;
       }
+      if (bytes === undefined) return this._fail('A new file of cards could not be made.', error);
       const aside = await this._setAside(error);
       if (aside === undefined) return undefined;
-      db = await OwnCardsDatabase.open(sqlite);
-      this.update({
-        notice: `Your cards file could not be opened. It was kept aside as “${aside}” and a new, empty one was started.`,
-      });
+      notice = `Your cards file could not be opened. It was kept aside as “${aside}” and a new, empty one was started.`;
+      try {
+        db = await OwnCardsDatabase.open(sqlite);
+      } catch (retryError) {
+        return this._fail('A new file of cards could not be made.', retryError);
+      }
     }
-    const cards = await db.cards();
-    this._publish(cards, await files.isPersistent().catch(() => true));
-    return { db, cards };
+    try {
+      const cards = await db.cards();
+      this._publish(cards, await files.isPersistent().catch(() => true), notice);
+      return { db, cards };
+    } catch (error) {
+      db.close();
+      return this._fail('Your cards could not be read.', error);
+    }
   }
 
   private _fail(why: string, error: unknown): undefined {
@@ -327,13 +335,19 @@ export class OwnCardsStore extends Store<OwnCardsSnapshot> {
     }
   }
 
-  private _publish(cards: readonly OwnCard[], persistent?: boolean): void {
+  /**
+   * Shows the cards as read. `news` is what the players must hear (a file set aside);
+   * without it, the notice says the cards only last for this page when that becomes so,
+   * and the notice of a failed read goes once a read succeeds.
+   */
+  private _publish(cards: readonly OwnCard[], persistent?: boolean, news?: string): void {
     const snapshot = this.getSnapshot();
     const memory = persistent === undefined ? snapshot.state === 'memory' : !persistent;
     const state = memory ? 'memory' : 'ready';
     let notice = snapshot.notice;
+    if (snapshot.state === 'failed') notice = undefined;
     if (memory && snapshot.state !== 'memory') notice = memoryNotice;
-    if (!memory && snapshot.state === 'failed') notice = undefined;
+    if (news !== undefined) notice = memory ? `${news} ${memoryNotice}` : news;
     const same =
       snapshot.state === state &&
       snapshot.notice === notice &&
