@@ -55,7 +55,7 @@ async function write(page: Page, text: string): Promise<void> {
 }
 
 async function back(page: Page): Promise<void> {
-  await editor(page).getByRole('button', { name: 'Back' }).click();
+  await editor(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(editor(page)).toHaveCount(0);
   await settled(page);
 }
@@ -389,7 +389,7 @@ test.describe('at 200 % text', () => {
     const width = page.viewportSize()!.width;
     const parts = [
       editor(page).getByRole('heading', { name: 'Your cards' }),
-      editor(page).getByRole('button', { name: 'Back' }),
+      editor(page).getByRole('button', { name: 'Back', exact: true }),
       field(page),
       editor(page).getByRole('button', { name: 'Add', exact: true }),
       cardList(page).getByRole('listitem').first(),
