@@ -49,6 +49,7 @@ export function createServices({ platform, analytics, clock }: ServiceParts): Ap
       console: platform.console,
       now: () => Date.now(),
       newId: () => randomId(platform),
+      display: platform.display,
     }),
     routes: createAppRoutes(waves),
   };

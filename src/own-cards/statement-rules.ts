@@ -8,7 +8,7 @@ export const STATEMENT_PREFIX = 'Quillow ';
 /** The longest whole card, "Quillow " included, in characters (code points). */
 export const MAX_STATEMENT_LENGTH = 110;
 /** The longest text after "Quillow ". */
-const MAX_TEXT_LENGTH = MAX_STATEMENT_LENGTH - STATEMENT_PREFIX.length;
+export const MAX_TEXT_LENGTH = MAX_STATEMENT_LENGTH - STATEMENT_PREFIX.length;
 
 export type Mend =
   /** Control characters, text-direction overrides and other invisible marks were removed. */
@@ -51,8 +51,11 @@ export function duplicateKey(text: string): string {
   return text.toLowerCase();
 }
 
-/** Length in characters as a player counts them: code points, so an emoji is one. */
-function characters(text: string): number {
+/**
+ * Length in characters as the limit counts them: code points, so an emoji is one. An
+ * editor's counter shows this against MAX_TEXT_LENGTH.
+ */
+export function characters(text: string): number {
   return Array.from(text).length;
 }
 
@@ -152,7 +155,14 @@ export function describeRefusal(refusal: Refusal): string {
   }
 }
 
-/** The verdict in plain English: why it was refused, or what was mended (empty if nothing). */
-export function describeVerdict(verdict: StatementVerdict): string {
+/**
+ * The verdict (or the outcome of a change) in plain English: why it was refused, or what
+ * was mended (empty if nothing).
+ */
+export function describeVerdict(
+  verdict:
+    | { readonly ok: true; readonly mended: readonly Mend[] }
+    | { readonly ok: false; readonly refusal: Refusal },
+): string {
   return verdict.ok ? verdict.mended.map(describeMend).join(' ') : describeRefusal(verdict.refusal);
 }
