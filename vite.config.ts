@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
@@ -24,6 +25,26 @@ function contentSecurityPolicyPlugin(analytics: boolean): Plugin {
         if (withPolicy === html) throw new Error('index.html needs a <meta charset> tag');
         return withPolicy;
       },
+    },
+  };
+}
+
+// The splash screen is part of the page (index.html); its two texts are written in from the
+// translation file, so the page's first paint already shows them. The app writes them again
+// from the texts it loads, which are the same file.
+const translationFile = new URL('./public/asset/locales/en.json', import.meta.url);
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function splashTextsPlugin(): Plugin {
+  return {
+    name: 'quillow:splash-texts',
+    transformIndexHtml(html) {
+      const texts = JSON.parse(readFileSync(translationFile, 'utf8')) as Record<string, unknown>;
+      return html.replace(/<!--text:(\w+)-->/g, (_, key: string) => {
+        const text = texts[key];
+        return typeof text === 'string' ? escapeHtml(text) : '';
+      });
     },
   };
 }
@@ -104,6 +125,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       react(),
+      splashTextsPlugin(),
       offline(analyticsConfigured(env)),
       contentSecurityPolicyPlugin(analyticsConfigured(env)),
     ],

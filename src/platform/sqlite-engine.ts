@@ -1,4 +1,3 @@
-import { whenIdle } from '../lib/when-idle';
 import { createSqliteEngine } from './sqlite/sqlite-engine';
 
 // The browser's SQLite engine: Quillow's own build (sqlite-engine/), fetched and compiled
@@ -17,7 +16,4 @@ async function compileFromNetwork(): Promise<WebAssembly.Module> {
   return WebAssembly.compile(await response.arrayBuffer());
 }
 
-export const wasmSqliteEngine = createSqliteEngine(compileFromNetwork, {
-  // An idle moment, so the warm-up never holds back the splash screen's first frame.
-  scheduleWarmUp: (warmUp) => whenIdle(warmUp, 1000),
-});
+export const wasmSqliteEngine = createSqliteEngine(compileFromNetwork);

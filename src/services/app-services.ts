@@ -5,7 +5,7 @@ import type { TaskModel } from '../game/models';
 import type { Clock } from '../lib/clock';
 import type { RandomSourceFactory } from '../lib/random';
 import type { AppTranslations } from '../localization/app-translations';
-import type { Device, Platform } from '../platform/types';
+import type { Platform } from '../platform/types';
 import type { StartFailureState } from './start-failure';
 
 /**
@@ -15,8 +15,6 @@ import type { StartFailureState } from './start-failure';
 export interface AppRoutes {
   readonly packSelection: () => ReactNode;
   readonly game: (deck: readonly TaskModel[]) => ReactNode;
-  /** Gets what the game screen draws ready ahead of it (its waves), so it opens complete. */
-  readonly prepareGame: (device: Device) => void;
   readonly instructions: () => ReactNode;
 }
 

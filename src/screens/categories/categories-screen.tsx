@@ -6,7 +6,6 @@ import { useBoxFit, useFitText } from '../../lib/use-fit-text';
 import { useStore } from '../../lib/use-store';
 import type { DebugConsole } from '../../platform/types';
 import { useServices } from '../../services/services-context';
-import { whenIdle } from '../../lib/when-idle';
 import { SimpleAlertDialog } from '../../ui/dialogs/alert-dialog';
 import { AnimatedButton } from '../../ui/animated-button/animated-button';
 import { TurningDiscSpinner } from '../../ui/spinners/spinners';
@@ -48,8 +47,6 @@ export function CategoriesScreen() {
       }),
   );
   useEffect(() => state.init(), [state]);
-  // The game's waves are ready by the time a game opens, in a moment nothing is drawn.
-  useEffect(() => whenIdle(() => routes.prepareGame(platform.device), 2000), [routes, platform]);
   const { packSelections } = useStore(state);
 
   const titleRef = useRef<HTMLHeadingElement>(null);
