@@ -1,0 +1,16 @@
+import { chromium, devices } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const context = await browser.newContext({ ...devices['Pixel 7'] });
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const events = [];
+cdp.on('Tracing.dataCollected', (m) => events.push(...m.value));
+const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'blink.console'] } });
+await page.goto('http://127.0.0.1:4520/');
+await page.waitForSelector('.nav-route[data-phase="shown"] [data-screen="CategoriesScreen"]', { timeout: 30000 });
+await cdp.send('Tracing.end'); await done;
+writeFileSync('/tmp/fs-tools/probe-trace.json', JSON.stringify({ traceEvents: events }));
+await browser.close();
