@@ -32,24 +32,24 @@ const platformOnly = {
   'no-restricted-globals': [
     'error',
     { name: 'localStorage', message: 'Use the Preferences service from src/platform.' },
-    { name: 'matchMedia', message: "Ask the platform's Device (prefersReducedMotion)." },
-    { name: 'history', message: "Use the platform's Device.history." },
+    { name: 'matchMedia', message: "Ask the platform's Display (prefersReducedMotion)." },
+    { name: 'history', message: "Use the platform's SessionHistory." },
     { name: 'Worker', message: 'Start workers through src/platform.' },
   ],
   'no-restricted-properties': [
     'error',
     { object: 'window', property: 'localStorage', message: 'Use the Preferences service.' },
     { object: 'globalThis', property: 'localStorage', message: 'Use the Preferences service.' },
-    { object: 'window', property: 'matchMedia', message: "Ask the platform's Device." },
-    { object: 'window', property: 'history', message: "Use the platform's Device.history." },
-    { object: 'navigator', property: 'languages', message: "Ask the platform's Device." },
-    { object: 'navigator', property: 'wakeLock', message: "Ask the platform's Device." },
-    { object: 'screen', property: 'orientation', message: "Ask the platform's Device." },
-    { object: 'crypto', property: 'getRandomValues', message: "Ask the platform's Device." },
+    { object: 'window', property: 'matchMedia', message: "Ask the platform's Display." },
+    { object: 'window', property: 'history', message: "Use the platform's SessionHistory." },
+    { object: 'navigator', property: 'languages', message: "Ask the platform's languages." },
+    { object: 'navigator', property: 'wakeLock', message: "Ask the platform's ScreenWake." },
+    { object: 'screen', property: 'orientation', message: "Ask the platform's Display." },
+    { object: 'crypto', property: 'getRandomValues', message: "Ask the platform's randomWords." },
   ],
 };
 
-// The layers, bottom first: lib; platform; game, localization, navigation, analytics;
+// The layers, bottom first: lib; platform; game, own-cards, localization, navigation, analytics;
 // services (what the app hands down); ui; screens (none importing another); app. An
 // import may only point down.
 // Everything the browser build may load: not the Node platform, nor the test fakes.
@@ -75,6 +75,7 @@ const layers = {
         {
           target: [
             './src/game',
+            './src/own-cards',
             './src/localization',
             './src/navigation',
             './src/analytics',
@@ -86,7 +87,7 @@ const layers = {
         { target: './src/!(app)/**', from: './src/app', message: 'Only main.tsx boots the app.' },
         {
           target: './src/!(platform)/**',
-          from: ['./src/platform/browser', './src/platform/sqlite-engine.ts'],
+          from: './src/platform/browser',
           message: 'Reach the browser through the Platform the app was built with.',
         },
         ...screens.map((screen) => ({

@@ -49,6 +49,28 @@ function splashTextsPlugin(): Plugin {
   };
 }
 
+// The app's code is a chunk of its own that the page's entry imports after the first frame
+// (src/main.tsx); the page asks for it beside the entry, so waiting costs no round trip.
+const appModule = /[\\/]src[\\/]start-browser-app\.tsx$/;
+
+function preloadAppPlugin(): Plugin {
+  return {
+    name: 'quillow:preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const app = Object.values(bundle ?? {}).find(
+          (file) => file.type === 'chunk' && appModule.test(file.facadeModuleId ?? ''),
+        );
+        if (!app) throw new Error('The build has no chunk for src/start-browser-app.tsx');
+        const link = `<link rel="modulepreload" crossorigin href="./${app.fileName}">`;
+        return html.replace('</head>', `    ${link}\n  </head>`);
+      },
+    },
+  };
+}
+
 // The analytics SDK's chunks carry this prefix, so the offline copy of a build without
 // analytics can leave them out: such a build never loads them. The module through which the
 // app loads the SDK goes into the SDK's chunk.
@@ -126,10 +148,13 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       splashTextsPlugin(),
+      preloadAppPlugin(),
       offline(analyticsConfigured(env)),
       contentSecurityPolicyPlugin(analyticsConfigured(env)),
     ],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    // The platform starts every worker as an ES module, in development and in the build.
+    worker: { format: 'es' },
     build: {
       outDir: process.env.QUILLOW_OUT_DIR ?? 'dist',
       emptyOutDir: true,
@@ -137,6 +162,9 @@ export default defineConfig(({ mode }) => {
       // The polyfill only acts on <link rel="modulepreload"> tags, and the page has none: the
       // app is one chunk, and the rest is loaded on demand.
       modulePreload: { polyfill: false },
+      // One stylesheet, linked from the page: the splash the page shows needs its styles in
+      // the first paint, before the app's own chunk (which imports them) is evaluated.
+      cssCodeSplit: false,
       rollupOptions: {
         output: {
           chunkFileNames: (chunk) =>

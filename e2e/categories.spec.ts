@@ -126,6 +126,34 @@ test.describe('from the opening choice', () => {
     await expect(gameScreen(page)).toHaveCount(0);
   });
 
+  test('with no pack chosen, START GAME is idle again before the dialog is drawn', async ({
+    page,
+  }) => {
+    await packSwitch(page, 'Complimentary').tap();
+    // Every frame from here on: whether it draws the spinner with the dialog already up.
+    await page.evaluate(() => {
+      const frames: boolean[] = [];
+      (window as unknown as { frames_: boolean[] }).frames_ = frames;
+      const look = () => {
+        const spinner = document.querySelector('.categories-start .animated-button-loader');
+        const dialog = document.querySelector('[role="alertdialog"]');
+        frames.push(spinner !== null && dialog !== null);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const dialog = page.getByRole('alertdialog', { name: 'Validation Error' });
+    for (let press = 0; press < 5; press++) {
+      await startGameButton(page).tap();
+      await expect(dialog).toBeVisible();
+      await settled(page);
+      await dialog.getByRole('button', { name: 'OK' }).tap();
+      await expect(dialog).toHaveCount(0);
+    }
+    const frames = await page.evaluate(() => (window as unknown as { frames_: boolean[] }).frames_);
+    expect(frames.filter(Boolean)).toHaveLength(0);
+  });
+
   test('START GAME starts a game of the chosen packs, and the choice outlives it', async ({
     page,
   }) => {

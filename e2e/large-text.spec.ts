@@ -91,6 +91,22 @@ function glyphsShown(locator: Locator) {
   });
 }
 
+/** Whether the glyphs of a text lie inside another element's box. */
+async function textInside(text: Locator, container: Locator): Promise<boolean> {
+  const outer = await box(container);
+  return text.evaluate((el, o) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return [...range.getClientRects()].every(
+      (r) =>
+        r.left >= o.x - 0.5 &&
+        r.right <= o.x + o.width + 0.5 &&
+        r.top >= o.y - 0.5 &&
+        r.bottom <= o.y + o.height + 0.5,
+    );
+  }, outer);
+}
+
 /** Shrunk as designed: a whole size from min to max times the scale, fitting unless at min. */
 function expectFitted(
   fit: { size: number; fits: boolean },
@@ -291,6 +307,7 @@ for (const viewport of viewports) {
       }) => {
         await reachGame(page, ['Mocktail']);
         await gameScreen(page).getByRole('button', { name: 'Leave game' }).tap();
+        const texts = { cancel: 'Keep playing', confirm: 'Leave' };
         const question = dialog(page, 'Leave this game?');
         await expect(question).toBeVisible();
         await settled(page);
@@ -307,8 +324,54 @@ for (const viewport of viewports) {
           confirm: 18 * scale,
         });
         await expectLaidOut(question, parts);
-        expect(await onOneLine(parts.confirm)).toBe(true);
+        expect(await onOneLine(parts.confirm.getByText('Leave', { exact: true }))).toBe(true);
+        // Two buttons of one width: side by side, or each on a line of its own where a
+        // label's word leaves no room for both.
+        const [cancel, confirm] = [await box(parts.cancel), await box(parts.confirm)];
+        expect(Math.abs(cancel.width - confirm.width), 'the buttons differ in width').toBeLessThan(
+          tolerance,
+        );
+        if (scale === 1) expect(Math.abs(cancel.y - confirm.y), 'side by side').toBeLessThan(1);
+        for (const [button, label] of [
+          [parts.cancel, texts.cancel],
+          [parts.confirm, texts.confirm],
+        ] as const) {
+          const shown = await textInside(button.getByText(label, { exact: true }), button);
+          expect.soft(shown, `${label} is drawn inside its button`).toBe(true);
+        }
       });
     });
   }
+}
+
+/** Whether every line of the element's text is drawn inside the element's own width. */
+function wordsInside(locator: Locator) {
+  return locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const row = el.getBoundingClientRect();
+    return [...range.getClientRects()].every(
+      (r) => r.left >= row.left - 0.5 && r.right <= row.right + 0.5,
+    );
+  });
+}
+
+// A word longer than its row ("Complimentary" at 34 px on a small phone) still lies whole
+// inside the row, clear of the switch, however narrow the phone.
+for (const width of [320, 360, 390]) {
+  test.describe(`at 200 % text, ${width} px wide`, () => {
+    test.use({ viewport: { width, height: 720 } });
+
+    test('every pack name and description is drawn inside its row', async ({ page }) => {
+      await largeText(page);
+      await openPackSelection(page);
+      for (const entry of await packSelection(page).getByRole('switch').all()) {
+        const name = entry.locator('.categories-pack-name');
+        const description = entry.locator('.categories-pack-description');
+        const label = (await name.textContent()) ?? '';
+        expect.soft(await wordsInside(name), `${label}: its name`).toBe(true);
+        expect.soft(await wordsInside(description), `${label}: its description`).toBe(true);
+      }
+    });
+  });
 }

@@ -88,7 +88,7 @@ options=(
 )
 
 exports=(
-  initialize open_v2 close_v2 errmsg exec deserialize malloc free
+  initialize open_v2 close_v2 errmsg exec deserialize serialize malloc free
   prepare_v2 finalize step bind_parameter_count
   bind_null bind_int64 bind_double bind_text bind_blob
   column_count column_name column_type column_int64 column_double column_text column_blob

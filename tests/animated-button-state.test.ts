@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeClock } from '../src/lib/clock';
+import { FakeClock } from '../src/platform/testing/fake-clock';
 import {
   AnimatedButtonState,
   buttonAnimationDuration,
@@ -52,7 +52,8 @@ describe('AnimatedButtonState', () => {
     machine.animateForward();
     clock.advance(buttonAnimationDuration);
     expect(seen()).toEqual({ state: 'ButtonState.Busy', progress: 1 });
-    expect(frames).not.toHaveBeenCalled();
+    // One frame for each run, to know where it is, and none on the way.
+    expect(frames).toHaveBeenCalledTimes(3);
   });
 
   it('stays busy on the way back and turns idle only at 0', () => {
@@ -79,12 +80,18 @@ describe('AnimatedButtonState', () => {
     expect(seen()).toEqual({ state: 'ButtonState.Idle', progress: 0 });
   });
 
-  it('is idle again in the same step when stopped before any animation step', () => {
-    const { machine, seen } = button();
-    machine.animateForward();
-    machine.animateReverse();
-    expect(seen()).toEqual({ state: 'ButtonState.Idle', progress: 0 });
-  });
+  it.each([true, false])(
+    'is idle again in the same step when stopped before any animation step (progress seen: %s)',
+    (progressSeen) => {
+      const { clock, machine, seen } = button();
+      machine.setProgressSeen(progressSeen);
+      machine.animateForward();
+      // Time moves between the two calls, but no frame comes.
+      clock.advance(1);
+      machine.animateReverse();
+      expect(seen()).toEqual({ state: 'ButtonState.Idle', progress: 0 });
+    },
+  );
 
   it.each([
     [ButtonState.Idle, false],

@@ -211,13 +211,14 @@ describe('prepare', () => {
   });
 
   it.each([
-    ['a first start', async () => undefined, 'Creating new copy from asset', 1],
-    ['a later start', () => seedCopyOfAsset('2'), 'Opening existing database', 0],
-    ['a stale copy', () => seedCopyOfAsset('1'), 'Creating new copy from asset', 1],
+    // what is stored (no copy, or a copy at this version), the start's line, asset reads
+    ['a first start', undefined, 'Creating new copy from asset', 1],
+    ['a later start', '2', 'Opening existing database', 0],
+    ['a stale copy', '1', 'Creating new copy from asset', 1],
   ] as const)(
     'on %s reads ahead, touching nothing, and the start then says and stores what it would',
-    async (_label, seed, line, reads) => {
-      await seed();
+    async (_label, version, line, reads) => {
+      if (version !== undefined) await seedCopyOfAsset(version);
       const before = await stored();
       const readsBefore = assetReads();
 

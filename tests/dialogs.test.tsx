@@ -3,7 +3,7 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeClock } from '../src/lib/clock';
+import { FakeClock } from '../src/platform/testing/fake-clock';
 import { Navigator } from '../src/navigation/navigator';
 import { NavigatorContext, RouteContext } from '../src/navigation/navigator-context';
 import type { Route } from '../src/navigation/route';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../src/lib/clock';
+import { FakeClock } from '../src/platform/testing/fake-clock';
 import { DialogRoute } from '../src/navigation/dialog-route';
 import { ElasticScaleRoute } from '../src/navigation/elastic-scale-route';
 import { HistorySync } from '../src/navigation/history-sync';

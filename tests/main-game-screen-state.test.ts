@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CustomConstants } from '../src/game/catalogue';
 import { TaskModel } from '../src/game/models';
-import { RecordingConsole } from '../src/platform/node/node-platform';
+import { RecordingConsole } from '../src/platform/testing/recording-console';
 import {
   MainGameScreenState,
   playedThroughText,

@@ -5,6 +5,7 @@ import { createNodePlatform, type NodePlatform } from '../src/platform/node/node
 import { AppTranslations, LocaleKeys } from '../src/localization/app-translations';
 import type { Route } from '../src/navigation/route';
 import { SlideRoute } from '../src/navigation/slide-route';
+import { FakeClock } from '../src/platform/testing/fake-clock';
 
 let p: NodePlatform;
 let translations: AppTranslations;
@@ -21,6 +22,7 @@ function setUp(overrides: Partial<MyAppServices> = {}) {
     translations,
     reportStartFailure: (kind) => failures.push(kind),
     console: p.console,
+    clock: new FakeClock(),
     deviceLanguages: () => ['he-IL', 'fr'],
     lockPortrait: () => {
       events.push('lock portrait');

@@ -13,7 +13,7 @@ import { OffAnalyticsClient } from '../src/platform/analytics/off-analytics-clie
 import { RecordingAnalyticsClient } from '../src/platform/testing/recording-analytics-client';
 import { createNodePlatform, type NodePlatform } from '../src/platform/node/node-platform';
 import { AnalyticsHelper, routeScreenClass } from '../src/analytics/analytics-helper';
-import { FakeClock } from '../src/lib/clock';
+import { FakeClock } from '../src/platform/testing/fake-clock';
 import { DialogRoute } from '../src/navigation/dialog-route';
 import { ElasticScaleRoute } from '../src/navigation/elastic-scale-route';
 import { Navigator } from '../src/navigation/navigator';
@@ -66,7 +66,7 @@ function play() {
     setCurrentScreen: analytics.setCurrentScreen,
     getStatements: () => Promise.resolve([...deck]),
     console: platform.console,
-    random: () => new CryptoRandomSource((words) => platform.device.randomWords(words)),
+    random: () => new CryptoRandomSource((words) => platform.randomWords.fill(words)),
     showAlert: () => undefined,
     instructionsScreen: rules,
     gameScreen: (cards) => {
@@ -80,7 +80,7 @@ function play() {
           return nav.pushScreen(new DialogRoute({ builder: () => null }));
         },
         instructionsScreen: rules,
-        random: () => new CryptoRandomSource((words) => platform.device.randomWords(words)),
+        random: () => new CryptoRandomSource((words) => platform.randomWords.fill(words)),
       });
       game.initVariables();
       return null;

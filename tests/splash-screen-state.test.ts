@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingConsole } from '../src/platform/node/node-platform';
+import { RecordingConsole } from '../src/platform/testing/recording-console';
 import {
   SplashScreenState,
   introDuration,
   loaderDuration,
 } from '../src/screens/splash/splash-screen-state';
-import { FakeClock } from '../src/lib/clock';
+import { FakeClock } from '../src/platform/testing/fake-clock';
 import type { Route } from '../src/navigation/route';
 import { SlideRoute } from '../src/navigation/slide-route';
 

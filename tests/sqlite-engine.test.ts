@@ -134,3 +134,53 @@ describe.each(engines)('%s', (_label, engine) => {
     expect(await db.query('SELECT count(*) AS n FROM statements', [])).toEqual([{ n: total }]);
   });
 });
+
+describe.each(engines)('%s, writable', (_label, engine) => {
+  it('changes a database in memory and hands back bytes that both engines read', async () => {
+    const db = await engine.openWritable();
+    await db.exec(
+      "CREATE TABLE cards (id TEXT, text TEXT); PRAGMA user_version = 4; INSERT INTO cards VALUES ('a', 'Quillow sang.');",
+    );
+    await db.query('INSERT INTO cards VALUES (?, ?)', ['b', 'Quillow ate crème brûlée 🍮']);
+    const bytes = await db.exportBytes();
+    db.close();
+    for (const [, reader] of engines) {
+      const read = await reader.openReadOnly(bytes);
+      expect(await read.query('SELECT id, text FROM cards ORDER BY id', [])).toEqual([
+        { id: 'a', text: 'Quillow sang.' },
+        { id: 'b', text: 'Quillow ate crème brûlée 🍮' },
+      ]);
+      expect(await read.query('PRAGMA user_version', [])).toEqual([{ user_version: 4 }]);
+    }
+  });
+
+  it('opens bytes for changes, grows them, and leaves the bytes it was given alone', async () => {
+    const first = await engine.openWritable();
+    await first.exec('CREATE TABLE t (x TEXT);');
+    const small = await first.exportBytes();
+    first.close();
+    const given = small.slice();
+    const db = await engine.openWritable(given);
+    // Far past the size it was opened with: the database must grow as it is written.
+    for (let i = 0; i < 200; i += 1) await db.query('INSERT INTO t VALUES (?)', ['x'.repeat(1000)]);
+    const grown = await db.exportBytes();
+    db.close();
+    expect(given).toEqual(small);
+    expect(grown.length).toBeGreaterThan(200_000);
+    const read = await engine.openReadOnly(grown);
+    expect(await read.query('SELECT count(*) AS n FROM t', [])).toEqual([{ n: 200 }]);
+  });
+
+  it('refuses bytes that are not a sound database, as a read-only open does', async () => {
+    await expect(engine.openWritable(new Uint8Array(4096).fill(7))).rejects.toThrow(
+      /not a database/,
+    );
+    await expect(engine.openWritable(packaged.slice(0, 8192))).rejects.toThrow(/malformed/);
+  });
+
+  it('refuses use after close', async () => {
+    const db = await engine.openWritable();
+    db.close();
+    await expect(db.query('SELECT 1', [])).rejects.toThrow();
+  });
+});

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { StartUpPlan, logoWait } from '../src/app/start-up-plan';
-import { FakeClock } from '../src/lib/clock';
+import { StartUpPlan } from '../src/app/start-up-plan';
+import type { Clock } from '../src/lib/clock';
+import { FakeClock } from '../src/platform/testing/fake-clock';
 
 /** Lets pending promise callbacks run. */
 async function settle(): Promise<void> {
@@ -19,12 +20,18 @@ function setUp() {
     return Promise.resolve();
   };
   const note = (name: string) => () => void ran.push(name);
-  const plan = new StartUpPlan({
-    clock,
+  // Idle moments come only when the test says so.
+  const planClock: Clock = {
+    now: () => clock.now(),
+    onFrame: (callback) => clock.onFrame(callback),
+    after: (delay, callback) => clock.after(delay, callback),
     whenIdle: (task) => {
       idle.push(task);
       return () => undefined;
     },
+  };
+  const plan = new StartUpPlan({
+    clock: planClock,
     steps: {
       openFileStore: step('file store'),
       loadEngine: () => {
@@ -43,48 +50,29 @@ function setUp() {
 }
 
 describe('StartUpPlan', () => {
-  it('runs the start-up in its order: store, then after the logo the loads, then the rest', async () => {
-    const { clock, ran, plan, engineLoaded, runIdle } = setUp();
+  it('runs the start-up in its order: the loads at once, then the deck query, then the rest', async () => {
+    const { ran, plan, engineLoaded, runIdle } = setUp();
     plan.begin();
-    expect(ran).toEqual(['file store']);
-
-    clock.advance(40);
-    plan.logoShown();
-    expect(ran).toEqual(['file store']); // the frame that drew the logo is not held up
-    clock.advance(0);
-    expect(ran).toEqual(['file store', 'engine', 'pictures']);
+    expect(ran).toEqual(['engine', 'file store', 'database ahead', 'pictures']);
 
     await settle();
     runIdle();
-    expect(ran).toHaveLength(3); // nothing is opened before the engine is in
+    expect(ran).toHaveLength(4); // the deck query waits for the engine
     engineLoaded();
     await settle();
-    expect(ran.at(-1)).toBe('database ahead');
     runIdle();
     expect(ran.at(-1)).toBe('deck query');
 
     plan.packSelectionShown();
-    expect(ran.at(-1)).toBe('deck query');
+    expect(ran.at(-1)).toBe('deck query'); // at an idle moment only
     runIdle();
     expect(ran.slice(-2)).toEqual(['game', 'offline worker']);
   });
 
-  it('starts the loads without the logo once its wait is over', () => {
-    const { clock, ran, plan } = setUp();
-    plan.begin();
-    clock.advance(logoWait - 1);
-    expect(ran).toEqual(['file store']);
-    clock.advance(1);
-    expect(ran).toEqual(['file store', 'engine', 'pictures']);
-  });
-
   it('runs every step once, however often a moment is heard', async () => {
-    const { clock, ran, plan, engineLoaded, runIdle } = setUp();
+    const { ran, plan, engineLoaded, runIdle } = setUp();
     plan.begin();
     plan.begin();
-    plan.logoShown();
-    plan.logoShown();
-    clock.advance(logoWait * 2);
     engineLoaded();
     await settle();
     runIdle();

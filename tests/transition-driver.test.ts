@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../src/lib/clock';
+import { FakeClock } from '../src/platform/testing/fake-clock';
 import { DialogRoute } from '../src/navigation/dialog-route';
 import { Navigator } from '../src/navigation/navigator';
 import type { Route } from '../src/navigation/route';
@@ -65,7 +65,7 @@ function drawnStack() {
     }
     for (const { route } of entries) {
       if (!elements.has(route)) {
-        const element = new FakeElement(route.name ?? `#${route.id}`);
+        const element = new FakeElement(route.name ?? `#${elements.size}`);
         elements.set(route, element);
         driver.attach(route, element as unknown as HTMLElement);
       }

@@ -80,8 +80,7 @@ describe('AppTranslationsDelegate', () => {
     expect(delegate.isSupported(locale)).toBe(supported);
   });
 
-  it('always reloads and supports exactly English', () => {
-    expect(delegate.shouldReload(delegate)).toBe(true);
+  it('supports exactly English', () => {
     expect(application.supportedLanguagesCodes).toEqual(['en']);
   });
 });

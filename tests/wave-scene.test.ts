@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../src/lib/clock';
+import { FakeClock } from '../src/platform/testing/fake-clock';
 import { WaveScene, type WaveContext } from '../src/screens/game/waves/wave-scene';
 
 /** Remembers the left edge's height of every wave drawn, which gives away its angle. */

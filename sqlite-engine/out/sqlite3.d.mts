@@ -16,6 +16,7 @@ export interface SqliteModule {
     bufferSize: bigint,
     flags: number,
   ): number;
+  _sqlite3_serialize(db: number, schema: number, size: number, flags: number): number;
   _sqlite3_malloc(size: number): number;
   _sqlite3_free(pointer: number): void;
   _sqlite3_prepare_v2(db: number, sql: number, length: number, stmt: number, tail: number): number;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Clock } from '../lib/clock';
 import type { DebugConsole } from '../platform/types';
 import type { AppTranslations, Locale } from '../localization/app-translations';
 import { AppTranslationsDelegate } from '../localization/app-translations-delegate';
@@ -10,6 +11,7 @@ import type { StartFailureKind } from '../services/start-failure';
 
 export interface MyAppServices {
   readonly console: DebugConsole;
+  readonly clock: Clock;
   /** The device's preferred languages, most wanted first (BCP 47 tags). */
   readonly deviceLanguages: () => readonly string[];
   /** Asks the system to keep the display in portrait; its answer is not awaited. */
@@ -59,6 +61,7 @@ export class MyAppState extends Store<MyAppSnapshot> {
       () => {
         const navigator = new Navigator({
           home: this._services.homeScreen,
+          clock: this._services.clock,
           observers: [routeObserver],
         });
         this._callAfterStartUp(navigator);

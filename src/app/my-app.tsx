@@ -12,8 +12,6 @@ export interface MyAppProps {
   readonly services: AppServices;
   /** The splash screen the page drew before the app ran, for the first screen to take over. */
   readonly pageSplash?: PageSplash;
-  /** Called once the splash's logo has been drawn, or cannot be. */
-  readonly onLogoShown?: () => void;
   /** Work that must not compete with the start; run once pack selection has come in. */
   readonly afterStartUp?: () => void;
   /** Starts the app again from the beginning (the failed start's TRY AGAIN). */
@@ -21,13 +19,14 @@ export interface MyAppProps {
 }
 
 /** The root of the app: an empty screen until the texts are loaded, then the stack. */
-export function MyApp({ services, pageSplash, onLogoShown, afterStartUp, restart }: MyAppProps) {
+export function MyApp({ services, pageSplash, afterStartUp, restart }: MyAppProps) {
   const [state] = useState(
     () =>
       new MyAppState({
         console: services.platform.console,
-        deviceLanguages: () => services.platform.device.languages(),
-        lockPortrait: () => services.platform.device.lockPortrait(),
+        clock: services.clock,
+        deviceLanguages: () => services.platform.languages.preferred(),
+        lockPortrait: () => services.platform.display.lockPortrait(),
         routeObserver: services.analytics.getObserver(),
         translations: services.translations,
         reportStartFailure: (kind) => {
@@ -35,7 +34,7 @@ export function MyApp({ services, pageSplash, onLogoShown, afterStartUp, restart
           if (kind === 'texts') pageSplash?.remove();
           services.startFailure.report(kind);
         },
-        homeScreen: () => <SplashScreen page={pageSplash} onLogoShown={onLogoShown} />,
+        homeScreen: () => <SplashScreen page={pageSplash} />,
         afterStartUp,
       }),
   );
@@ -46,8 +45,8 @@ export function MyApp({ services, pageSplash, onLogoShown, afterStartUp, restart
       {stack ? (
         <NavigatorView
           navigator={stack}
-          history={services.platform.device.history}
-          reducedMotion={() => services.platform.device.prefersReducedMotion()}
+          history={services.platform.history}
+          reducedMotion={() => services.platform.display.prefersReducedMotion()}
         />
       ) : (
         <div className="app-empty" />

@@ -13,13 +13,21 @@ export class GameModeModel {
   }
 }
 
-/** One statement as read from the database. Created only by fromMap, never changed. */
+/**
+ * One statement of a deck: read from the database by fromMap, or one of the players' own
+ * made by of. Never changed.
+ */
 export class TaskModel {
   private constructor(
     readonly category: string,
     readonly description: string,
   ) {
     Object.freeze(this);
+  }
+
+  /** A statement that comes from elsewhere than the database (the players' own cards). */
+  static of(category: string, description: string): TaskModel {
+    return new TaskModel(category, description);
   }
 
   /** Converts one result row; fails on a missing or non-integer SNo, or non-text texts. */

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useState, type RefObject } from 'react';
 import { fitTextToBox, type TextBox, type TextStyle } from './fit-text';
-import { whenIdle } from './when-idle';
+import type { Clock } from './clock';
 
 /**
  * The fitted font size (CSS px) for text shown in the element, refitted when the text or
@@ -30,16 +30,20 @@ export function useFitText(
 
 /**
  * What `fit` makes of the text in the element's content box, refitted when the text, the
- * fit or the box changes. A deferred fit waits for an idle moment after the frame, for
- * text nobody can see yet; once no longer deferred it is fitted before the next paint.
+ * fit or the box changes. A fit deferred to a clock's idle moments waits for one after the
+ * frame, for text nobody can see yet; once no longer deferred it is fitted before the next
+ * paint.
  * Undefined until the text has been fitted. `fit` should keep its identity between
  * renders (a module function or a memoised one), or the text is refitted every render.
  */
+// A deferred fit waits no longer than this for an idle moment.
+const idleDeadline = 300; // ms
+
 export function useBoxFit<T>(
   ref: RefObject<HTMLElement | null>,
   text: string,
   fit: (text: string, box: TextBox) => T,
-  deferred = false,
+  deferTo?: Pick<Clock, 'whenIdle'>,
 ): T | undefined {
   const [fitted, setFitted] = useState<{ text: string; value: T }>();
   useLayoutEffect(() => {
@@ -53,11 +57,12 @@ export function useBoxFit<T>(
       setFitted((old) => (old?.text === text && sameFit(old.value, value) ? old : { text, value }));
     };
     const later = () => {
-      cancelIdle ??= whenIdle(() => {
+      cancelIdle ??= deferTo?.whenIdle(() => {
         cancelIdle = undefined;
         refit();
-      });
+      }, idleDeadline);
     };
+    const deferred = deferTo !== undefined;
     if (deferred) later();
     else refit();
     const observer = new ResizeObserver(deferred ? later : refit);
@@ -66,7 +71,7 @@ export function useBoxFit<T>(
       observer.disconnect();
       cancelIdle?.();
     };
-  }, [ref, text, fit, deferred]);
+  }, [ref, text, fit, deferTo]);
   // A size found for other text would not fit this text: none until it is fitted.
   return fitted?.text === text ? fitted.value : undefined;
 }

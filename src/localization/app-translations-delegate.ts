@@ -1,7 +1,11 @@
 import { application } from './application';
 import { canonicalLanguage, type AppTranslations, type Locale } from './app-translations';
 
-/** The hook through which the app decides whether a language is supported and loads it. */
+/**
+ * The hook through which the app decides whether a language is supported and loads it.
+ * The app loads its texts once, before its first screen, and never again (there is no way
+ * to change the language while it runs), so nothing asks whether to load them again.
+ */
 export class AppTranslationsDelegate {
   constructor(private readonly _translations: AppTranslations) {}
 
@@ -11,9 +15,5 @@ export class AppTranslationsDelegate {
 
   load(locale: Locale): Promise<AppTranslations> {
     return this._translations.load(locale);
-  }
-
-  shouldReload(_previous: AppTranslationsDelegate): boolean {
-    return true;
   }
 }

@@ -4,7 +4,6 @@ import type { Navigator } from './navigator';
 const markerKey = 'quillowStack';
 
 interface Marker {
-  readonly session: string;
   readonly index: number;
 }
 
@@ -15,7 +14,6 @@ interface Marker {
  * page: every entry belongs to this document.
  */
 export class HistorySync {
-  private readonly _session = Math.random().toString(36).slice(2);
   /** The stack index the current history entry stands for. */
   private _index = 0;
   /** One of our own history moves is under way; its popstate is not a back press. */
@@ -109,6 +107,6 @@ export class HistorySync {
 
   private _withMarker(state: unknown, index: number): unknown {
     const base = typeof state === 'object' && state !== null ? state : {};
-    return { ...base, [markerKey]: { session: this._session, index } satisfies Marker };
+    return { ...base, [markerKey]: { index } satisfies Marker };
   }
 }

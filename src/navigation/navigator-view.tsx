@@ -4,6 +4,7 @@ import { useStore } from '../lib/use-store';
 import type { SessionHistory } from '../platform/types';
 import { HistorySync } from './history-sync';
 import type { Navigator, RouteEntry } from './navigator';
+import type { Route } from './route';
 import { NavigatorContext, StackSizeContext } from './route-contexts';
 import { RouteHost } from './route-host';
 import { TransitionDriver } from './transition-driver';
@@ -25,6 +26,7 @@ export function NavigatorView(props: {
   const { entries } = useStore(navigator);
   // One driver for the stack's lifetime; the preference is read at each transition.
   const [driver] = useState(() => new TransitionDriver(navigator, () => reducedMotion()));
+  const [keyOf] = useState(routeKeys);
   const stackRef = useRef<HTMLElement>(null);
   const stackSize = useElementSize(stackRef);
 
@@ -45,7 +47,7 @@ export function NavigatorView(props: {
         <StackSizeContext.Provider value={stackSize}>
           {entries.map((entry, i) => (
             <RouteHost
-              key={entry.route.id}
+              key={keyOf(entry.route)}
               entry={entry}
               isTop={i === topIndex}
               hidden={i < coverIndex}
@@ -56,6 +58,17 @@ export function NavigatorView(props: {
       </main>
     </NavigatorContext.Provider>
   );
+}
+
+/** A key for each route this view draws, the same for as long as the route is drawn. */
+function routeKeys(): (route: Route) => number {
+  const keys = new WeakMap<Route, number>();
+  let last = 0;
+  return (route) => {
+    let key = keys.get(route);
+    if (key === undefined) keys.set(route, (key = ++last));
+    return key;
+  };
 }
 
 function findLastIndex(entries: readonly RouteEntry[], test: (e: RouteEntry) => boolean): number {

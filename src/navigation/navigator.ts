@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type Clock, systemClock } from '../lib/clock';
+import type { Clock } from '../lib/clock';
 import { Store } from '../lib/store';
 import type { Route } from './route';
 import type { RouteObserver } from './route-observer';
@@ -26,7 +26,8 @@ export interface NavigatorOptions {
   /** The first screen, shown at once in a route named "/" like the root of any stack. */
   readonly home?: () => ReactNode;
   readonly observers?: readonly RouteObserver[];
-  readonly clock?: Clock;
+  /** Times the fallback that settles a transition the view never reports. */
+  readonly clock: Clock;
 }
 
 // If the view never reports the end of a transition (a hidden tab runs no frames), the
@@ -43,12 +44,12 @@ const settleMargin = 1000; // ms
 export class Navigator extends Store<NavigatorSnapshot> {
   private readonly _observers: RouteObserver[];
   private readonly _clock: Clock;
-  private readonly _timers = new Map<number, () => void>();
+  private readonly _timers = new Map<Route, () => void>();
 
-  constructor(options: NavigatorOptions = {}) {
+  constructor(options: NavigatorOptions) {
     super({ entries: [] });
     this._observers = [...(options.observers ?? [])];
-    this._clock = options.clock ?? systemClock;
+    this._clock = options.clock;
     if (options.home) {
       const home = new SlideRoute({ name: '/', builder: options.home });
       this.setSnapshot({ entries: [{ route: home, phase: 'shown' }] });
@@ -127,8 +128,8 @@ export class Navigator extends Store<NavigatorSnapshot> {
   transitionDone(route: Route): void {
     const entry = this.getSnapshot().entries.find((e) => e.route === route);
     if (!entry) return;
-    this._timers.get(route.id)?.();
-    this._timers.delete(route.id);
+    this._timers.get(route)?.();
+    this._timers.delete(route);
     // Routes that were replaced have served as the background of the route that came in
     // over them; once it has settled they go.
     const entries: RouteEntry[] = [];
@@ -180,12 +181,12 @@ export class Navigator extends Store<NavigatorSnapshot> {
   }
 
   private _settleAfter(route: Route, duration: number): void {
-    this._timers.get(route.id)?.();
+    this._timers.get(route)?.();
     const cancel = this._clock.after(duration + settleMargin, () => {
-      this._timers.delete(route.id);
+      this._timers.delete(route);
       this.transitionDone(route);
     });
-    this._timers.set(route.id, cancel);
+    this._timers.set(route, cancel);
   }
 
   private _setEntries(entries: RouteEntry[]): void {

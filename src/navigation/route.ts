@@ -7,16 +7,12 @@ export type WillPopCheck = () => Promise<boolean>;
 /** Full-screen pages and dialogs; only pages are reported as screens. */
 export type RouteKind = 'page' | 'dialog';
 
-let nextRouteId = 1;
-
 /**
  * One entry of the navigation stack: a screen or a dialog with its transition, and the
  * promise of the value it is eventually closed with. Knows nothing of the DOM; its
  * transition only touches elements when the view asks it to.
  */
 export abstract class Route<R = unknown> {
-  /** Stable key for the view; unique for the process. */
-  readonly id = nextRouteId++;
   readonly name: string | undefined;
   readonly builder: () => ReactNode;
   abstract readonly kind: RouteKind;

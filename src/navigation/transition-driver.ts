@@ -20,9 +20,9 @@ interface Running {
  * the navigator when they end. A run that interrupts another starts where that one was.
  */
 export class TransitionDriver {
-  private readonly _elements = new Map<number, HTMLElement>();
-  private readonly _phases = new Map<number, RoutePhase>();
-  private readonly _running = new Map<number, Running>();
+  private readonly _elements = new Map<Route, HTMLElement>();
+  private readonly _phases = new Map<Route, RoutePhase>();
+  private readonly _running = new Map<Route, Running>();
 
   constructor(
     private readonly _navigator: Navigator,
@@ -30,9 +30,9 @@ export class TransitionDriver {
   ) {}
 
   attach(route: Route, element: HTMLElement | null): void {
-    const before = this._elements.get(route.id);
-    if (element) this._elements.set(route.id, element);
-    else this._elements.delete(route.id);
+    const before = this._elements.get(route);
+    if (element) this._elements.set(route, element);
+    else this._elements.delete(route);
     // An element that has left the page (the discarded splash screen) must not be kept
     // alive by the run of the route that came in over it.
     if (before && before !== element) this._releaseBeneath(before);
@@ -40,12 +40,12 @@ export class TransitionDriver {
 
   /** Starts the runs for every entry whose phase changed since the last call. */
   sync(entries: readonly RouteEntry[]): void {
-    const seen = new Set<number>();
+    const seen = new Set<Route>();
     entries.forEach((entry, at) => {
       const { route, phase } = entry;
-      seen.add(route.id);
-      const before = this._phases.get(route.id);
-      this._phases.set(route.id, phase);
+      seen.add(route);
+      const before = this._phases.get(route);
+      this._phases.set(route, phase);
       if (before === phase) return;
       if (phase === 'entering' && before === undefined) {
         const beneath = this._beneath(entries, at, ['shown', 'entering', 'replaced']);
@@ -55,16 +55,16 @@ export class TransitionDriver {
         this._run(route, 'reverse', this._progress(route), beneath);
       }
     });
-    for (const id of [...this._phases.keys()]) {
-      if (!seen.has(id)) {
-        this._phases.delete(id);
-        this._cancel(id);
+    for (const route of [...this._phases.keys()]) {
+      if (!seen.has(route)) {
+        this._phases.delete(route);
+        this._cancel(route);
       }
     }
   }
 
   dispose(): void {
-    for (const id of [...this._running.keys()]) this._cancel(id);
+    for (const route of [...this._running.keys()]) this._cancel(route);
   }
 
   private _beneath(
@@ -74,14 +74,14 @@ export class TransitionDriver {
   ): HTMLElement | undefined {
     for (let i = at - 1; i >= 0; i--) {
       const entry = entries[i];
-      if (entry && phases.includes(entry.phase)) return this._elements.get(entry.route.id);
+      if (entry && phases.includes(entry.phase)) return this._elements.get(entry.route);
     }
     return undefined;
   }
 
   /** How far the route's entrance has come, linear in time. */
   private _progress(route: Route): number {
-    const running = this._running.get(route.id);
+    const running = this._running.get(route);
     const pace = running?.own[0];
     if (!running || !pace || pace.playState !== 'running') {
       return running?.direction === 'reverse' ? 0 : 1;
@@ -96,8 +96,8 @@ export class TransitionDriver {
     from: number,
     beneath: HTMLElement | undefined,
   ): void {
-    const element = this._elements.get(route.id);
-    this._cancel(route.id);
+    const element = this._elements.get(route);
+    this._cancel(route);
     if (!element || typeof element.animate !== 'function') {
       this._navigator.transitionDone(route);
       return;
@@ -128,7 +128,7 @@ export class TransitionDriver {
       beneath: moves,
       beneathAnimations: animations.beneath,
     };
-    this._running.set(route.id, running);
+    this._running.set(route, running);
     const pace = animations.own[0];
     if (!pace) {
       this._navigator.transitionDone(route);
@@ -136,7 +136,7 @@ export class TransitionDriver {
     }
     pace.finished.then(
       () => {
-        if (this._running.get(route.id) !== running) return;
+        if (this._running.get(route) !== running) return;
         // Come in, the route rests in its natural place and needs no layer of its own;
         // the screen beneath keeps its moved place (out of sight) until a later run
         // takes it over. Gone out, the screen beneath is back in place.
@@ -160,10 +160,10 @@ export class TransitionDriver {
     running.beneath = undefined;
   }
 
-  private _cancel(id: number): void {
-    const running = this._running.get(id);
+  private _cancel(route: Route): void {
+    const running = this._running.get(route);
     if (!running) return;
-    this._running.delete(id);
+    this._running.delete(route);
     for (const a of running.own) a.cancel();
     this._dropBeneath(running);
   }

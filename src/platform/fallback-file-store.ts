@@ -64,4 +64,7 @@ export class FallbackFileStore implements FileStore {
   async createDirectory(path: string): Promise<void> {
     return (await this._resolve()).files.createDirectory(path);
   }
+  async isPersistent(): Promise<boolean> {
+    return (await this._resolve()).files.isPersistent();
+  }
 }

@@ -43,4 +43,8 @@ export class MemoryFileStore implements FileStore {
   createDirectory(): Promise<void> {
     return Promise.resolve();
   }
+
+  isPersistent(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
 }

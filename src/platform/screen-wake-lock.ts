@@ -1,4 +1,4 @@
-import type { Device, HeldWakeLock } from './types';
+import type { Display, HeldWakeLock, ScreenWake } from './types';
 
 // Keeps the phone's screen on while a game is on screen: a group reading cards aloud
 // should never find the phone gone dark between two statements. The browser drops the
@@ -7,10 +7,7 @@ import type { Device, HeldWakeLock } from './types';
 // own timeout.
 
 /** The parts of the device the lock needs. */
-export type WakeLockEnvironment = Pick<
-  Device,
-  'requestWakeLock' | 'isVisible' | 'onVisibilityChange'
->;
+export type WakeLockEnvironment = ScreenWake & Pick<Display, 'isVisible' | 'onVisibilityChange'>;
 
 export class ScreenWakeLock {
   private _wanted = false;

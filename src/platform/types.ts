@@ -16,6 +16,8 @@ export interface FileStore {
   deleteFile(path: string): Promise<void>;
   /** Creates the folder and any missing parents. */
   createDirectory(path: string): Promise<void>;
+  /** Whether the files outlive this page: false for the in-memory last resort. */
+  isPersistent(): Promise<boolean>;
 }
 
 /** A key-value store that survives restarts. */
@@ -40,11 +42,29 @@ export interface ReadOnlyDatabase {
   query(sql: string, params: readonly SqlValue[]): Promise<Row[]>;
 }
 
+/**
+ * A database held in memory that may be changed; nothing reaches storage until its bytes
+ * are exported and written by the caller.
+ */
+export interface WritableDatabase extends ReadOnlyDatabase {
+  /** Runs one or more statements without parameters (a schema, a transaction's edges). */
+  exec(sql: string): Promise<void>;
+  /** The whole database as the bytes of a SQLite file. */
+  exportBytes(): Promise<Uint8Array>;
+  /** Frees the database; it must not be used afterwards. */
+  close(): void;
+}
+
 export interface SqliteEngine {
   /** Starts loading and compiling the engine ahead of its first use; later calls share it. */
   preload(): Promise<void>;
   /** Opens a database file's bytes read-only; fails when they are not a sound SQLite file. */
   openReadOnly(bytes: Uint8Array): Promise<ReadOnlyDatabase>;
+  /**
+   * Opens a database file's bytes in memory for changes, or an empty database without
+   * bytes; fails when they are not a sound SQLite file.
+   */
+  openWritable(bytes?: Uint8Array): Promise<WritableDatabase>;
 }
 
 /** Mutual exclusion across every tab of the app (and within one). */
@@ -74,13 +94,14 @@ export interface SessionHistory {
   onPopState(listener: (state: unknown) => void): () => void;
 }
 
-/** The app's workers: "waves" draws the game screen's waves on canvases handed to it. */
-export type WorkerName = 'waves';
+/** The device's preferred languages. */
+export interface DeviceLanguages {
+  /** Most wanted first (BCP 47 tags). */
+  preferred(): readonly string[];
+}
 
-/** What the game asks of the device itself: its languages, screen, motion and randomness. */
-export interface Device {
-  /** The preferred languages, most wanted first (BCP 47 tags). */
-  languages(): readonly string[];
+/** The display: its orientation, whether the page is on it, and how much motion it shows. */
+export interface Display {
   /** Asks the system to keep the display in portrait; it may refuse. */
   lockPortrait(): Promise<void>;
   /** Whether the player asks for less motion, now. */
@@ -91,27 +112,48 @@ export interface Device {
   isVisible(): boolean;
   /** Calls back whenever the page is shown or hidden; returns an unsubscriber. */
   onVisibilityChange(listener: () => void): () => void;
+}
+
+/** Keeping the screen on. */
+export interface ScreenWake {
   /** Asks for a lock that keeps the screen on; undefined where there is no such thing. */
   requestWakeLock(): Promise<HeldWakeLock> | undefined;
+}
+
+/** The pictures the app draws, fetched ahead of the screens that show them. */
+export interface Pictures {
   /** Fetches and decodes pictures a later screen shows, so it draws them in its first frame. */
-  preloadPictures(paths: readonly string[]): void;
-  /**
-   * Calls back once the element marked `elementtiming="<identifier>"` has reached the
-   * display; returns an unsubscriber. Never calls where the browser cannot tell.
-   */
-  onPainted(identifier: string, listener: () => void): () => void;
-  /** Fills the array with random 32-bit words from the system's generator. */
-  randomWords(words: Uint32Array<ArrayBuffer>): void;
-  /**
-   * Starts one of the app's workers; undefined where the device cannot run it (no
-   * workers, or no canvases they can draw on).
-   */
-  startWorker(name: WorkerName): Worker | undefined;
-  readonly history: SessionHistory;
+  preload(paths: readonly string[]): void;
+}
+
+/** The system's random generator. */
+export interface RandomWordSource {
+  /** Fills the array with random 32-bit words. */
+  fill(words: Uint32Array<ArrayBuffer>): void;
+}
+
+/** One of the app's workers, as the app hands it to the platform. */
+export interface WorkerEntry {
+  /** The worker's script, an ES module. */
+  readonly url: string;
+  /** It draws on canvases handed over to it: it starts only where a page can hand one over. */
+  readonly drawsOnCanvases: boolean;
+}
+
+/** Background threads. */
+export interface Workers {
+  /** Starts the worker; undefined where the device cannot run it (or refuses to). */
+  start(entry: WorkerEntry): Worker | undefined;
 }
 
 export interface Platform {
-  readonly device: Device;
+  readonly languages: DeviceLanguages;
+  readonly display: Display;
+  readonly screenWake: ScreenWake;
+  readonly history: SessionHistory;
+  readonly pictures: Pictures;
+  readonly randomWords: RandomWordSource;
+  readonly workers: Workers;
   readonly files: FileStore;
   readonly preferences: Preferences;
   readonly assets: AssetBundle;

@@ -5,6 +5,7 @@ import type { TaskModel } from '../game/models';
 import type { Clock } from '../lib/clock';
 import type { RandomSourceFactory } from '../lib/random';
 import type { AppTranslations } from '../localization/app-translations';
+import type { OwnCardsStore } from '../own-cards/own-cards-store';
 import type { Platform } from '../platform/types';
 import type { StartFailureState } from './start-failure';
 
@@ -15,6 +16,8 @@ import type { StartFailureState } from './start-failure';
 export interface AppRoutes {
   readonly packSelection: () => ReactNode;
   readonly game: (deck: readonly TaskModel[]) => ReactNode;
+  /** Gets what the game screen draws ready ahead of it (its waves), so it opens complete. */
+  readonly prepareGame: () => void;
   readonly instructions: () => ReactNode;
 }
 
@@ -27,5 +30,10 @@ export interface AppServices {
   readonly clock: Clock;
   readonly random: RandomSourceFactory;
   readonly startFailure: StartFailureState;
+  /**
+   * The players' own cards. Built with the services but read only when first asked to
+   * load, so it costs the start-up nothing.
+   */
+  readonly ownCards: OwnCardsStore;
   readonly routes: AppRoutes;
 }

@@ -2,15 +2,19 @@ import { FallbackFileStore, type PrivateStore } from '../fallback-file-store';
 import { FilePreferences } from '../file-preferences';
 import { MemoryFileStore } from '../memory-file-store';
 import { MemoryPreferences } from '../memory-preferences';
-import { wasmSqliteEngine } from '../sqlite-engine';
 import { joinPath } from '../paths';
 import type { FileStore, Platform } from '../types';
 import { browserConsole } from './browser-console';
-import { browserDevice } from './browser-device';
+import { browserLanguages, browserRandomWords, browserScreenWake } from './browser-device';
+import { browserDisplay } from './browser-display';
+import { BrowserPictures } from './browser-pictures';
+import { browserSessionHistory } from './browser-session-history';
+import { browserWorkers } from './browser-workers';
 import { FetchAssetBundle } from './fetch-assets';
 import { IndexedDbFileStore } from './indexeddb-file-store';
 import { LocalPreferences } from './local-preferences';
 import { OpfsFileStore } from './opfs-file-store';
+import { createWasmSqliteEngine } from './wasm-sqlite-engine';
 import { WebLocks } from './web-locks';
 
 /**
@@ -46,11 +50,17 @@ export function createBrowserPlatform(): Platform {
   local.warnIfRefused();
   const files = browserFileStore(() => local);
   return {
-    device: browserDevice,
+    languages: browserLanguages,
+    display: browserDisplay,
+    screenWake: browserScreenWake,
+    history: browserSessionHistory,
+    pictures: new BrowserPictures(),
+    randomWords: browserRandomWords,
+    workers: browserWorkers,
     files,
     preferences: files.preferences,
     assets: new FetchAssetBundle(),
-    sqlite: wasmSqliteEngine,
+    sqlite: createWasmSqliteEngine(),
     locks: new WebLocks(),
     console: browserConsole,
   };

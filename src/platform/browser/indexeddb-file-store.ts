@@ -145,4 +145,8 @@ export class IndexedDbFileStore implements FileStore {
   createDirectory(): Promise<void> {
     return Promise.resolve();
   }
+
+  isPersistent(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
 }

@@ -116,4 +116,8 @@ export class OpfsFileStore implements FileStore {
   async createDirectory(path: string): Promise<void> {
     await this._folder(path.split('/').filter(Boolean), true);
   }
+
+  isPersistent(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
 }

@@ -1,5 +1,6 @@
 // The platform for tests on Node: a temporary folder as the databases directory, assets
 // read from public/, preferences in memory, and the same SQLite engine as the browser.
+import { randomFillSync } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { mkdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -8,9 +9,13 @@ import { fileURLToPath } from 'node:url';
 import { LocalLocks } from '../local-locks';
 import { MemoryPreferences } from '../memory-preferences';
 import { nodeSqliteEngine } from './node-sqlite-engine';
-import { FakeDevice } from '../testing/fake-device';
+import { FakeLanguages, FakeScreenWake, FakeWorkers } from '../testing/fake-device';
+import { FakeDisplay } from '../testing/fake-display';
+import { FakePictures } from '../testing/fake-pictures';
+import { FakeSessionHistory } from '../testing/fake-session-history';
 import { FaultyAssetBundle, FaultyFileStore, FaultyPreferences } from '../testing/faults';
-import type { AssetBundle, DebugConsole, FileStore, Platform } from '../types';
+import { RecordingConsole } from '../testing/recording-console';
+import type { AssetBundle, FileStore, Platform } from '../types';
 
 export const publicDir = join(dirname(fileURLToPath(import.meta.url)), '../../../public');
 
@@ -45,6 +50,9 @@ class TempDirFileStore implements FileStore {
   async createDirectory(path: string): Promise<void> {
     await mkdir(this._abs(path), { recursive: true });
   }
+  isPersistent(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
   async dispose(): Promise<void> {
     await rm(this.root, { recursive: true, force: true });
   }
@@ -61,29 +69,22 @@ class DiskAssetBundle implements AssetBundle {
   }
 }
 
-/** Keeps every line so tests can compare the diagnostic output. */
-export class RecordingConsole implements DebugConsole {
-  readonly lines: string[] = [];
-  readonly warnings: string[] = [];
-
-  log(line: string): void {
-    this.lines.push(line);
-  }
-  warn(line: string): void {
-    this.warnings.push(line);
-  }
-}
-
 /**
  * The platform of the Node tests: a temporary folder for files, preferences in memory, the
- * packaged files from public/, the app's own SQLite engine, and a fake device. Files,
+ * packaged files from public/, the app's own SQLite engine, Node's random generator, and
+ * fakes of the device's display, languages, screen lock, pictures, workers and history. Files,
  * preferences and packaged files take the faults a test asks for.
  */
 export interface NodePlatform extends Platform {
   readonly files: FaultyFileStore<TempDirFileStore>;
   readonly preferences: FaultyPreferences;
   readonly assets: FaultyAssetBundle;
-  readonly device: FakeDevice;
+  readonly languages: FakeLanguages;
+  readonly display: FakeDisplay;
+  readonly screenWake: FakeScreenWake;
+  readonly history: FakeSessionHistory;
+  readonly pictures: FakePictures;
+  readonly workers: FakeWorkers;
   readonly console: RecordingConsole;
   /** Removes the temporary folder. */
   dispose(): Promise<void>;
@@ -92,7 +93,13 @@ export interface NodePlatform extends Platform {
 export function createNodePlatform(overrides: Partial<Platform> = {}): NodePlatform {
   const files = new FaultyFileStore(new TempDirFileStore());
   return {
-    device: new FakeDevice(),
+    languages: new FakeLanguages(),
+    display: new FakeDisplay(),
+    screenWake: new FakeScreenWake(),
+    history: new FakeSessionHistory(),
+    pictures: new FakePictures(),
+    randomWords: { fill: (words) => randomFillSync(words) },
+    workers: new FakeWorkers(),
     files,
     preferences: new FaultyPreferences(new MemoryPreferences()),
     assets: new FaultyAssetBundle(new DiskAssetBundle()),

@@ -2,7 +2,7 @@
 // ships it: it stays as the reference the tests hold Quillow's own engine to, and it
 // writes asset/data.db at build time.
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { ReadOnlyDatabase, Row, SqliteEngine, SqlValue } from '../types';
+import type { ReadOnlyDatabase, Row, SqliteEngine, SqlValue, WritableDatabase } from '../types';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Db = InstanceType<Sqlite3['oo1']['DB']>;
@@ -14,8 +14,8 @@ function loadSqlite(): Promise<Sqlite3> {
   return module;
 }
 
-/** Opens the bytes in memory, read-only, and refuses them unless quick_check says 'ok'. */
-function openBytes(sqlite3: Sqlite3, bytes: Uint8Array): Db {
+/** Opens the bytes in memory, read-only or not, and refuses them unless quick_check says 'ok'. */
+function openBytes(sqlite3: Sqlite3, bytes: Uint8Array, writable = false): Db {
   const { capi, wasm, oo1 } = sqlite3;
   if (bytes.length < 100) throw new Error('Not a SQLite database: the file is too short.');
   const db = new oo1.DB(':memory:');
@@ -29,7 +29,8 @@ function openBytes(sqlite3: Sqlite3, bytes: Uint8Array): Db {
     pointer,
     bytes.length,
     bytes.length,
-    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_READONLY,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE |
+      (writable ? capi.SQLITE_DESERIALIZE_RESIZEABLE : capi.SQLITE_DESERIALIZE_READONLY),
   );
   if (rc !== 0) {
     db.close();
@@ -45,15 +46,34 @@ function openBytes(sqlite3: Sqlite3, bytes: Uint8Array): Db {
   return db;
 }
 
-class OfficialReadOnlyDatabase implements ReadOnlyDatabase {
-  constructor(private readonly _db: Db) {}
+function settle<T>(run: () => T): Promise<T> {
+  try {
+    return Promise.resolve(run());
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+}
+
+class OfficialDatabase implements WritableDatabase {
+  constructor(
+    private readonly _sqlite3: Sqlite3,
+    private readonly _db: Db,
+  ) {}
 
   query(sql: string, params: readonly SqlValue[]): Promise<Row[]> {
-    try {
-      return Promise.resolve(this._db.selectObjects(sql, params) as Row[]);
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+    return settle(() => this._db.selectObjects(sql, params) as Row[]);
+  }
+
+  exec(sql: string): Promise<void> {
+    return settle(() => void this._db.exec(sql));
+  }
+
+  exportBytes(): Promise<Uint8Array> {
+    return settle(() => this._sqlite3.capi.sqlite3_js_db_export(this._db));
+  }
+
+  close(): void {
+    this._db.close();
   }
 }
 
@@ -62,6 +82,12 @@ export const officialSqliteEngine = {
     await loadSqlite();
   },
   async openReadOnly(bytes: Uint8Array): Promise<ReadOnlyDatabase> {
-    return new OfficialReadOnlyDatabase(openBytes(await loadSqlite(), bytes));
+    const sqlite3 = await loadSqlite();
+    return new OfficialDatabase(sqlite3, openBytes(sqlite3, bytes));
+  },
+  async openWritable(bytes?: Uint8Array): Promise<WritableDatabase> {
+    const sqlite3 = await loadSqlite();
+    const db = bytes ? openBytes(sqlite3, bytes, true) : new sqlite3.oo1.DB(':memory:');
+    return new OfficialDatabase(sqlite3, db);
   },
 } satisfies SqliteEngine;

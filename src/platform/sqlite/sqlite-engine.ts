@@ -1,8 +1,9 @@
 // Quillow's own SQLite engine: a thin layer over the handful of C functions that
-// sqlite-engine/build.sh exports. The game opens one database from bytes, read-only, and
-// runs parameterised SELECTs on it; nothing here opens a file.
+// sqlite-engine/build.sh exports. The game opens databases from bytes in memory: the
+// statement database read-only, the players' own cards for changes, handed back as bytes
+// for the caller to store. Nothing here opens a file.
 import type { SqliteModule } from '../../../sqlite-engine/out/sqlite3.mjs';
-import type { ReadOnlyDatabase, Row, SqliteEngine, SqlValue } from '../types';
+import type { ReadOnlyDatabase, Row, SqliteEngine, SqlValue, WritableDatabase } from '../types';
 
 const OK = 0;
 const ROW = 100;
@@ -10,6 +11,7 @@ const DONE = 101;
 const OPEN_READWRITE = 0x02;
 const OPEN_CREATE = 0x04;
 const DESERIALIZE_FREEONCLOSE = 1;
+const DESERIALIZE_RESIZEABLE = 2;
 const DESERIALIZE_READONLY = 4;
 /** Tells SQLite to copy a bound text or blob at once, so the caller may free it. */
 const TRANSIENT = -1;
@@ -203,11 +205,11 @@ class Sqlite {
   }
 
   /**
-   * Opens the bytes as an in-memory, read-only database: writes fail with SQLITE_READONLY.
-   * A quick integrity check on open turns a truncated or foreign file into an error here,
-   * instead of a failure at the first query.
+   * Opens the bytes as an in-memory database, read-only (writes fail with SQLITE_READONLY)
+   * or growing as it is changed. A quick integrity check on open turns a truncated or
+   * foreign file into an error here, instead of a failure at the first query.
    */
-  openBytes(bytes: Uint8Array): number {
+  openBytes(bytes: Uint8Array, writable = false): number {
     if (bytes.length < 100) throw new Error('Not a SQLite database: the file is too short.');
     const db = this.openMemory();
     try {
@@ -224,7 +226,7 @@ class Sqlite {
           data,
           BigInt(bytes.length),
           BigInt(bytes.length),
-          DESERIALIZE_FREEONCLOSE | DESERIALIZE_READONLY,
+          DESERIALIZE_FREEONCLOSE | (writable ? DESERIALIZE_RESIZEABLE : DESERIALIZE_READONLY),
         );
       } finally {
         this.m._sqlite3_free(main.pointer);
@@ -240,20 +242,68 @@ class Sqlite {
       throw error;
     }
   }
+
+  /** A copy of the whole database as the bytes of a SQLite file. */
+  serialize(db: number): Uint8Array {
+    const main = this.allocText('main');
+    const size = this.malloc(8);
+    try {
+      const pointer = this.m._sqlite3_serialize(db, main.pointer, size, 0);
+      if (pointer === 0) throw new SqliteError('The database could not be exported', 7);
+      const length = Number(new DataView(this.m.HEAPU8.buffer).getBigInt64(size, true));
+      const bytes = this.m.HEAPU8.slice(pointer, pointer + length);
+      this.m._sqlite3_free(pointer);
+      return bytes;
+    } finally {
+      this.m._sqlite3_free(size);
+      this.m._sqlite3_free(main.pointer);
+    }
+  }
+}
+
+function settle<T>(run: () => T): Promise<T> {
+  try {
+    return Promise.resolve(run());
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
 }
 
 class WasmReadOnlyDatabase implements ReadOnlyDatabase {
   constructor(
-    private readonly _sqlite: Sqlite,
-    private readonly _db: number,
+    protected readonly _sqlite: Sqlite,
+    protected readonly _db: number,
   ) {}
 
   query(sql: string, params: readonly SqlValue[]): Promise<Row[]> {
-    try {
-      return Promise.resolve(this._sqlite.selectRows(this._db, sql, params));
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+    return settle(() => this._sqlite.selectRows(this._db, sql, params));
+  }
+}
+
+class WasmWritableDatabase extends WasmReadOnlyDatabase implements WritableDatabase {
+  private _closed = false;
+
+  override query(sql: string, params: readonly SqlValue[]): Promise<Row[]> {
+    return settle(() => this._sqlite.selectRows(this._open(), sql, params));
+  }
+
+  exec(sql: string): Promise<void> {
+    return settle(() => this._sqlite.exec(this._open(), sql));
+  }
+
+  exportBytes(): Promise<Uint8Array> {
+    return settle(() => this._sqlite.serialize(this._open()));
+  }
+
+  close(): void {
+    if (this._closed) return;
+    this._closed = true;
+    this._sqlite.m._sqlite3_close_v2(this._db);
+  }
+
+  private _open(): number {
+    if (this._closed) throw new Error('The database is closed.');
+    return this._db;
   }
 }
 
@@ -292,6 +342,11 @@ export function createSqliteEngine(compile: CompileSqlite): SqliteEngine {
     async openReadOnly(bytes: Uint8Array): Promise<ReadOnlyDatabase> {
       const sqlite = await load();
       return new WasmReadOnlyDatabase(sqlite, sqlite.openBytes(bytes));
+    },
+    async openWritable(bytes?: Uint8Array): Promise<WritableDatabase> {
+      const sqlite = await load();
+      const db = bytes ? sqlite.openBytes(bytes, true) : sqlite.openMemory();
+      return new WasmWritableDatabase(sqlite, db);
     },
   };
 }

@@ -59,6 +59,9 @@ export class FaultyFileStore<S extends FileStore = FileStore>
   createDirectory(path: string): Promise<void> {
     return this.get('createDirectory', (p) => this.real.createDirectory(p))(path);
   }
+  isPersistent(): Promise<boolean> {
+    return this.get('isPersistent', () => this.real.isPersistent())();
+  }
 }
 
 /** The packaged files, some of them replaced or missing, and a record of every read. */

@@ -32,7 +32,7 @@ function fitStartLabel(text: string, box: TextBox): number {
 /** The home screen: the nine packs to choose from, the rules, and START GAME. */
 export function CategoriesScreen() {
   const navigator = useNavigator();
-  const { analytics, database, platform, random, routes } = useServices();
+  const { analytics, clock, database, platform, random, routes } = useServices();
   const [state] = useState(
     () =>
       new CategoriesScreenState({
@@ -100,6 +100,7 @@ export function CategoriesScreen() {
             }
             loader={<TurningDiscSpinner />}
             color={ColorConstants.accent}
+            clock={clock}
             fillWidth
             onTap={(animateForward, animateReverse, buttonState) =>
               void state.onStartGameTap(animateForward, animateReverse, buttonState)

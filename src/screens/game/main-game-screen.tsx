@@ -18,11 +18,14 @@ import { GameBackground } from './main-game-background';
 import { CloseIcon, InfoOutlineIcon } from '../../ui/icons/icons';
 import { MainGameScreenState, playedThroughText } from './main-game-screen-state';
 import { MainGameWaves } from './waves/main-game-waves';
+import type { WaveHostLoader } from './waves/wave-host';
 import './main-game-screen.css';
 
 export interface MainGameScreenProps {
   /** The deck to play, in order; read, never changed. */
   readonly deck: readonly TaskModel[];
+  /** Where the waves behind the game are drawn. */
+  readonly waves: WaveHostLoader;
 }
 
 const contentMargin = 8; // logical px on each side of the content column
@@ -31,14 +34,14 @@ const contentMargin = 8; // logical px on each side of the content column
  * The game: the deck as a stack of swipeable statement cards over the color of the
  * pack on top, with "NEXT" below, a way out and the rules above.
  */
-export function MainGameScreen({ deck }: MainGameScreenProps) {
+export function MainGameScreen({ deck, waves }: MainGameScreenProps) {
   const navigator = useNavigator();
   // The screen fills the stack: with its size known, the whole screen, cards included, is
   // laid out in the pass that creates it. It is measured all the same, and a wrong guess
   // is corrected before the first paint.
   const expectedSize = useStackSize();
   const route = useRoute();
-  const { analytics, platform, random, translations, routes } = useServices();
+  const { analytics, clock, platform, random, translations, routes } = useServices();
   const [state] = useState(
     () =>
       new MainGameScreenState(deck, {
@@ -71,7 +74,7 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
   useEffect(() => {
     if (round > 0) nextRef.current?.focus({ preventScroll: true });
   }, [round]);
-  useScreenWakeLock(platform.device);
+  useScreenWakeLock(platform.screenWake, platform.display);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -97,7 +100,7 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
   return (
     <div ref={rootRef} className="main-game" data-screen="MainGameScreen">
       <GameBackground color={background} />
-      <MainGameWaves />
+      <MainGameWaves hosts={waves} />
       <div className="main-game-content">
         <div className="main-game-top-gap" />
         <div className="main-game-bar">
@@ -129,6 +132,8 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
               // A new order of the deck is a new stack, from its first card.
               key={round}
               count={total}
+              clock={clock}
+              reducedMotion={platform.display}
               controller={state.controller}
               onSwipe={state.onSwipe}
               screen={screen}
@@ -162,6 +167,7 @@ export function MainGameScreen({ deck }: MainGameScreenProps) {
                     total={total}
                     screen={screen}
                     deferFit={!onTop}
+                    idle={clock}
                   />
                 ) : null;
               }}

@@ -1,11 +1,16 @@
 import { useEffect } from 'react';
-import { ScreenWakeLock, type WakeLockEnvironment } from '../../platform/screen-wake-lock';
+import { ScreenWakeLock } from '../../platform/screen-wake-lock';
+import type { Display, ScreenWake } from '../../platform/types';
 
 /** Keeps the screen awake while the calling component is mounted. */
-export function useScreenWakeLock(device: WakeLockEnvironment): void {
+export function useScreenWakeLock(wake: ScreenWake, display: Display): void {
   useEffect(() => {
-    const lock = new ScreenWakeLock(device);
+    const lock = new ScreenWakeLock({
+      requestWakeLock: () => wake.requestWakeLock(),
+      isVisible: () => display.isVisible(),
+      onVisibilityChange: (listener) => display.onVisibilityChange(listener),
+    });
     lock.start();
     return () => lock.stop();
-  }, [device]);
+  }, [wake, display]);
 }

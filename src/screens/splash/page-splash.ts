@@ -59,8 +59,8 @@ export class PageSplash {
   }
 
   /**
-   * Calls back once the logo could not be loaded (at once if that is already so), after
-   * taking it off the screen; returns an unsubscriber.
+   * Takes the logo off the screen once it could not be loaded (at once if that is already
+   * so), then calls back; returns an unsubscriber.
    */
   onLogoMissing(listener: () => void): () => void {
     const logo = this.logo;

@@ -9,8 +9,6 @@ import './splash-screen.css';
 export interface SplashScreenProps {
   /** The splash as the page drew it before the app ran; this screen takes it over. */
   readonly page: PageSplash | undefined;
-  /** Called as soon as the logo has been drawn, or cannot be. */
-  readonly onLogoShown?: () => void;
 }
 
 /**
@@ -20,7 +18,7 @@ export interface SplashScreenProps {
  * screen moves it into its place on the stack and plays its fades on from where the page
  * began them.
  */
-export function SplashScreen({ page, onLogoShown }: SplashScreenProps) {
+export function SplashScreen({ page }: SplashScreenProps) {
   const navigator = useNavigator();
   const { clock, platform, database, routes, startFailure, translations } = useServices();
   const [state] = useState(
@@ -56,22 +54,11 @@ export function SplashScreen({ page, onLogoShown }: SplashScreenProps) {
     };
   }, [state, page, pageStartedAt, translations]);
 
-  // The loads ahead wait for the logo, the first visit's largest paint (see StartUpPlan).
-  useEffect(() => {
-    if (!onLogoShown) return undefined;
-    const unpainted = platform.device.onPainted(logoTiming, onLogoShown);
-    const unmissing = page?.onLogoMissing(onLogoShown);
-    return () => {
-      unpainted();
-      unmissing?.();
-    };
-  }, [platform, page, onLogoShown]);
+  // A logo that cannot be loaded is taken off, so its name does not show in its place.
+  useEffect(() => page?.onLogoMissing(() => undefined), [page]);
 
   return <div ref={placeRef} className="splash-screen-place" />;
 }
-
-// The logo's mark for the browser's paint timing (index.html): the loads ahead wait for it.
-const logoTiming = 'splash-logo';
 
 const invisible = 0.001; // opacity
 

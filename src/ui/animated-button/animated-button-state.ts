@@ -20,6 +20,15 @@ export interface AnimatedButtonSnapshot {
   readonly progress: number;
 }
 
+interface UnseenRun {
+  readonly from: number;
+  readonly target: number;
+  readonly start: number; // ms on the clock
+  readonly duration: number; // ms
+  /** Whether a frame has come since the run began. */
+  stepped: boolean;
+}
+
 /**
  * The busy/idle machine of an animated button. The owner decides when it is busy: each
  * press hands it the two actions and the current state. The progress runs on the clock,
@@ -30,7 +39,8 @@ export class AnimatedButtonState extends Store<AnimatedButtonSnapshot> {
   private _minWidth = 0;
   private _progressSeen = true;
   /** The run under way when its progress is not seen, to tell where it is. */
-  private _unseenRun: { from: number; target: number; start: number; duration: number } | undefined;
+  private _unseenRun: UnseenRun | undefined;
+  private _cancelFirstStep: (() => void) | undefined;
 
   constructor(
     private readonly _clock: Clock,
@@ -78,12 +88,19 @@ export class AnimatedButtonState extends Store<AnimatedButtonSnapshot> {
   dispose(): void {
     this._cancelFrame?.();
     this._cancelFrame = undefined;
+    this._cancelFirstStep?.();
+    this._cancelFirstStep = undefined;
   }
 
-  /** Where the progress is now, also in a run whose progress is not seen. */
+  /**
+   * Where the progress is now, also in a run whose progress is not seen. Like a drawn
+   * run, which moves only at its frames, such a run is still where it began until its
+   * first frame: a stop in the same step as the start is idle at once.
+   */
   private _progressNow(): number {
     const run = this._unseenRun;
     if (!run) return this.getSnapshot().progress;
+    if (!run.stepped) return run.from;
     const done = Math.min(1, (this._clock.now() - run.start) / run.duration);
     return run.from + (run.target - run.from) * done;
   }
@@ -99,7 +116,12 @@ export class AnimatedButtonState extends Store<AnimatedButtonSnapshot> {
     }
     const start = this._clock.now();
     if (!this._progressSeen) {
-      this._unseenRun = { from, target, start, duration };
+      const run: UnseenRun = { from, target, start, duration, stepped: false };
+      this._unseenRun = run;
+      this._cancelFirstStep = this._clock.onFrame(() => {
+        this._cancelFirstStep = undefined;
+        run.stepped = true;
+      });
       this._cancelFrame = this._clock.after(duration, () => {
         this._cancelFrame = undefined;
         this._unseenRun = undefined;

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useStore } from '../../lib/use-store';
 import { type Argb, cssColor } from '../../game/colors';
-import { type Clock, systemClock } from '../../lib/clock';
+import type { Clock } from '../../lib/clock';
 import { easeInOutCirc } from '../../lib/curves';
 import {
   AnimatedButtonState,
@@ -25,19 +25,19 @@ export function AnimatedButton(props: {
   loader: ReactNode;
   color: Argb;
   onTap: ButtonTapHandler;
-  clock?: Clock;
+  /** Runs the busy animation. */
+  clock: Clock;
   /** The button's place has a fixed width, which it keeps in both states. */
   fillWidth?: boolean;
   className?: string;
 }): ReactNode {
-  const clock = props.clock ?? systemClock;
   // The progress moves every frame while the button turns busy, but a button whose place
   // fixes its width and whose corners are already round draws the same at every step:
   // it asks for no frame on the way, and redraws only when its state changes, not once a
   // frame while a game starts behind it.
   const drawsProgress = !props.fillWidth || buttonCornerRadius !== buttonHeight / 2;
   const [machine] = useState(() => {
-    const created = new AnimatedButtonState(clock);
+    const created = new AnimatedButtonState(props.clock);
     created.setMinWidth(buttonHeight);
     created.setProgressSeen(drawsProgress);
     return created;

@@ -94,20 +94,32 @@ function QuestionDialog(props: ConfirmationDialogOptions): ReactNode {
                 {...{ [autoFocusAttribute]: '' }}
                 onClick={() => actions.close()}
               >
-                {props.cancelLabel}
+                <ActionLabel label={props.cancelLabel} other={props.confirmLabel} />
               </button>
               <button
                 type="button"
                 className="confirm-dialog-confirm"
                 onClick={() => actions.confirm(props.onConfirm)}
               >
-                {props.confirmLabel}
+                <ActionLabel label={props.confirmLabel} other={props.cancelLabel} />
               </button>
             </div>
           </div>
         </>
       )}
     </DialogFrame>
+  );
+}
+
+/**
+ * A button's label over the other button's, unseen: both buttons then need the room of
+ * the wider label, so they keep one width side by side and stack together.
+ */
+function ActionLabel(props: { label: string; other: string }): ReactNode {
+  return (
+    <span className="confirm-dialog-label" data-room={props.other}>
+      <span>{props.label}</span>
+    </span>
   );
 }
 

@@ -7,6 +7,8 @@ import {
   type ReactNode,
 } from 'react';
 import type { ScreenSize } from '../../../game/swipe';
+import type { Clock } from '../../../lib/clock';
+import type { Display } from '../../../platform/types';
 import { useElementSize } from '../../../lib/use-element-size';
 import { useStore } from '../../../lib/use-store';
 import type { CardStackController } from './card-stack-controller';
@@ -14,10 +16,12 @@ import { CardStackMotion } from './card-stack-motion';
 import { slotCount, slotOf, slotRect, topSlot } from './card-stack-slots';
 import { CardStackState, type SwipeReport } from './card-stack-state';
 import './card-stack.css';
-import { useServices } from '../../../services/services-context';
 
 export interface CardStackProps {
   readonly count: number;
+  readonly clock: Clock;
+  /** Whether the player asks for less motion, read as each movement starts. */
+  readonly reducedMotion: Pick<Display, 'prefersReducedMotion'>;
   /**
    * The card for a deck position; asked only for positions 0 to count − 1. A card not
    * on top is covered by the top one, so it may put off work until it comes on top.
@@ -51,15 +55,14 @@ interface Wiring {
  * only redraws once a card has gone.
  */
 export function CardStack(props: CardStackProps) {
-  const { count, cardFor, controller, onSwipe, screen, expectedArea, announce, end } = props;
+  const { count, clock, reducedMotion, cardFor, controller, onSwipe, screen } = props;
+  const { expectedArea, announce, end } = props;
   const areaRef = useRef<HTMLDivElement>(null);
-  const { clock, platform } = useServices();
-  const { device } = platform;
   const [{ state, motion }] = useState((): Wiring => {
     const topOf: { state?: CardStackState } = {};
     const motion = new CardStackMotion(
       () => topOf.state?.getSnapshot().top ?? 0,
-      () => device.prefersReducedMotion(),
+      () => reducedMotion.prefersReducedMotion(),
     );
     const state = new CardStackState(count, onSwipe, () => motion.screen);
     topOf.state = state;

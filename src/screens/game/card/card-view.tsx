@@ -9,6 +9,7 @@ import {
   type TextStyle,
 } from '../../../lib/fit-text';
 import type { ScreenSize } from '../../../game/swipe';
+import type { Clock } from '../../../lib/clock';
 import { useBoxFit } from '../../../lib/use-fit-text';
 import { cardAccent, cardHeader, counterText, statementText } from './card-view-state';
 import './card-view.css';
@@ -24,6 +25,8 @@ export interface CardViewProps {
    * moment after the frame instead of before it, and at once when this turns false.
    */
   readonly deferFit?: boolean;
+  /** The idle moments a deferred fit waits for. */
+  readonly idle: Pick<Clock, 'whenIdle'>;
 }
 
 const statementStyle: TextStyle = {
@@ -82,23 +85,24 @@ function fitStatement(text: string, box: TextBox): StatementSize {
  * size that fits its area, and the pack and place in the deck. Outside the card stack
  * it asks for 0.8 × 0.6 of the screen; in a slot it fills the slot.
  */
-export function CardView({ statement, position, total, screen, deferFit }: CardViewProps) {
+export function CardView({ statement, position, total, screen, deferFit, idle }: CardViewProps) {
+  const deferTo = deferFit ? idle : undefined;
   // A card drawn with a statement of no known pack keeps the accent it had.
   const [accent, setAccent] = useState(() => cardAccent(statement));
   const current = cardAccent(statement, accent);
   if (current !== accent) setAccent(current);
   const text = statementText(statement.description);
   const textRef = useRef<HTMLDivElement>(null);
-  const fitted = useBoxFit(textRef, text, fitStatement, deferFit);
+  const fitted = useBoxFit(textRef, text, fitStatement, deferTo);
   const headerRef = useRef<HTMLDivElement>(null);
-  const headerSize = useBoxFit(headerRef, cardHeader, fitHeader, deferFit);
+  const headerSize = useBoxFit(headerRef, cardHeader, fitHeader, deferTo);
   const counter = counterText(position, total);
   const footerRef = useRef<HTMLDivElement>(null);
   const footerFit = useBoxFit(
     footerRef,
     `${statement.category}\u2003${counter}`,
     fitFooter,
-    deferFit,
+    deferTo,
   );
 
   const style = {

@@ -1,8 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
-import { systemClock, type Clock } from '../../../lib/clock';
-import { useServices } from '../../../services/services-context';
 import { waveCycle } from './curve-painter';
-import { waveHost, type WaveHost } from './wave-host';
+import type { WaveHost, WaveHostLoader } from './wave-host';
 import './animated-wave.css';
 
 export interface AnimatedWaveProps {
@@ -11,7 +9,8 @@ export interface AnimatedWaveProps {
   readonly offset: number; // radians added to the running angle
   /** Stands still where it is while true (its screen is covered), then goes on from there. */
   readonly held?: boolean;
-  readonly clock?: Clock;
+  /** Where the wave is drawn. */
+  readonly hosts: WaveHostLoader;
 }
 
 /**
@@ -21,15 +20,8 @@ export interface AnimatedWaveProps {
  * never holds a wave back. It stops while the page is hidden and stands still for
  * players who ask for reduced motion.
  */
-export function AnimatedWave({
-  height,
-  speed,
-  offset,
-  held = false,
-  clock = systemClock,
-}: AnimatedWaveProps) {
+export function AnimatedWave({ height, speed, offset, held = false, hosts }: AnimatedWaveProps) {
   const bandRef = useRef<HTMLDivElement>(null);
-  const { device } = useServices().platform;
   const heldRef = useRef(held);
   const startedRef = useRef<{ host: WaveHost; id: number } | undefined>(undefined);
   useEffect(() => {
@@ -50,7 +42,7 @@ export function AnimatedWave({
     band.append(canvas);
     let gone = false;
     let started: { host: WaveHost; id: number; observer: ResizeObserver } | undefined;
-    void waveHost(device, clock).then((host) => {
+    void hosts.load().then((host) => {
       if (gone) return;
       const id = host.add(canvas, speed, offset);
       if (heldRef.current) host.hold(id, true);
@@ -70,7 +62,7 @@ export function AnimatedWave({
       }
       canvas.remove();
     };
-  }, [speed, offset, clock, device]);
+  }, [speed, offset, hosts]);
 
   // The cycle is drawn in the worker; the band carries it for anyone who inspects the page.
   return (

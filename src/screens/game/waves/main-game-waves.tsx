@@ -1,8 +1,7 @@
 import { useNavigator, useRoute } from '../../../navigation/navigator-context';
 import { useStore } from '../../../lib/use-store';
 import { AnimatedWave, onBottom } from './animated-wave';
-import type { Device } from '../../../platform/types';
-import { waveHost } from './wave-host';
+import type { WaveHostLoader } from './wave-host';
 
 /** The three waves, drawn in this order, each over the one before. */
 const waves = [
@@ -12,19 +11,11 @@ const waves = [
 ] as const;
 
 /**
- * Gets the waves' drawing ready before any game opens (the wave worker takes a moment
- * to load the first time), so the waves are on the game screen from its first frame.
- */
-export function prepareWaves(device: Device): void {
-  void waveHost(device).catch(() => undefined);
-}
-
-/**
  * The game screen's waves, behind everything else, drawn from the screen's first frame:
  * they come in with the screen's slide, not after it. They are drawn off the page's own
  * frames where the browser allows, so they never hold the slide back.
  */
-export function MainGameWaves() {
+export function MainGameWaves({ hosts }: { hosts: WaveHostLoader }) {
   const navigator = useNavigator();
   const route = useRoute();
   // Covered by the rules or a dialog, from the start of its entrance to the end of its
@@ -43,6 +34,7 @@ export function MainGameWaves() {
               speed={wave.speed}
               offset={wave.offset}
               held={covered}
+              hosts={hosts}
             />,
           )}
         </div>

@@ -1,26 +1,27 @@
 import type { Clock } from '../../../lib/clock';
-import type { Device } from '../../../platform/types';
-import { followPage, nextWaveId, type WaveHost } from './wave-page';
+import type { Display } from '../../../platform/types';
+import { followPage, type WaveHost } from './wave-page';
 import { WaveScene } from './wave-scene';
 
-/** Draws on the page's own frames: where no worker can draw, and under a test's clock. */
-class PageWaveHost implements WaveHost {
+/** Draws on the page's own frames, where no worker can draw (and in the Node tests). */
+export class PageWaveHost implements WaveHost {
   private readonly _scene: WaveScene;
+  private _lastId = 0;
 
   constructor(
     private readonly _clock: Clock,
-    device: Device,
+    display: Display,
   ) {
     this._scene = new WaveScene(_clock);
     followPage(
-      device,
+      display,
       (hidden) => this._scene.setHidden(hidden),
       (still) => this._scene.setStill(still),
     );
   }
 
   add(canvas: HTMLCanvasElement, speed: number, offset: number): number {
-    const id = nextWaveId();
+    const id = ++this._lastId;
     const context = canvas.getContext('2d');
     if (context) this._scene.add(id, canvas, context, { speed, offset, start: this._clock.now() });
     return id;
@@ -37,16 +38,4 @@ class PageWaveHost implements WaveHost {
   hold(id: number, held: boolean): void {
     this._scene.hold(id, held);
   }
-}
-
-const hosts = new WeakMap<Clock, PageWaveHost>();
-
-/** One page host per clock, shared by every wave drawn on it. */
-export function pageWaveHost(clock: Clock, device: Device): PageWaveHost {
-  let host = hosts.get(clock);
-  if (!host) {
-    host = new PageWaveHost(clock, device);
-    hosts.set(clock, host);
-  }
-  return host;
 }

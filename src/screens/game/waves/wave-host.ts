@@ -1,7 +1,7 @@
-import { systemClock, type Clock } from '../../../lib/clock';
-import type { Device } from '../../../platform/types';
+import type { Clock } from '../../../lib/clock';
+import type { Display, WorkerEntry, Workers } from '../../../platform/types';
 import { wallNow, type WaveCommand, type WaveWorkerReady } from './wave-messages';
-import { followPage, nextWaveId, type WaveHost } from './wave-page';
+import { followPage, type WaveHost } from './wave-page';
 
 export type { WaveHost } from './wave-page';
 
@@ -10,19 +10,21 @@ const workerReadyTimeout = 5000; // ms
 
 /** Hands each canvas over to the wave worker and passes on what the page learns. */
 class WorkerWaveHost implements WaveHost {
+  private _lastId = 0;
+
   constructor(
     private readonly _worker: Worker,
-    device: Device,
+    display: Display,
   ) {
     followPage(
-      device,
+      display,
       (hidden) => this._post({ type: 'hidden', hidden }),
       (still) => this._post({ type: 'still', still }),
     );
   }
 
   add(canvas: HTMLCanvasElement, speed: number, offset: number): number {
-    const id = nextWaveId();
+    const id = ++this._lastId;
     const offscreen = canvas.transferControlToOffscreen();
     this._post({ type: 'add', id, canvas: offscreen, speed, offset, start: wallNow() }, [
       offscreen,
@@ -47,49 +49,64 @@ class WorkerWaveHost implements WaveHost {
   }
 }
 
-/** Starts the wave worker; settles on the page's own host if it cannot draw. */
-function startWorker(device: Device): Promise<WaveHost> {
-  return new Promise((resolve) => {
-    const worker = device.startWorker('waves');
-    if (!worker) {
-      void pageHost(systemClock, device).then(resolve);
-      return;
-    }
-    const settle = (ready: boolean) => {
-      clearTimeout(timer);
-      worker.onmessage = null;
-      worker.onerror = null;
-      if (ready) {
-        resolve(new WorkerWaveHost(worker, device));
-      } else {
-        worker.terminate();
-        void pageHost(systemClock, device).then(resolve);
+export interface WaveHostServices {
+  readonly workers: Workers;
+  readonly display: Display;
+  /** The page's frames and timeouts: the page host draws on it, the worker's start waits on it. */
+  readonly clock: Clock;
+  /** The wave worker's script. */
+  readonly worker: WorkerEntry;
+}
+
+/**
+ * Finds, once for the whole app, where its waves are drawn: in the wave worker when the
+ * platform can start it and it says it can draw, else on the page's own frames. Every
+ * wave of every game shares that one host.
+ */
+export class WaveHostLoader {
+  private _host: Promise<WaveHost> | undefined;
+
+  constructor(private readonly _services: WaveHostServices) {}
+
+  /** The host; the first call starts looking for it, and later calls share the answer. */
+  load(): Promise<WaveHost> {
+    this._host ??= this._start();
+    return this._host;
+  }
+
+  private _start(): Promise<WaveHost> {
+    const { workers, display, clock, worker: entry } = this._services;
+    return new Promise((resolve) => {
+      const worker = workers.start(entry);
+      if (!worker) {
+        void this._pageHost().then(resolve);
+        return;
       }
-    };
-    const timer = setTimeout(() => settle(false), workerReadyTimeout);
-    worker.onmessage = (event: MessageEvent<WaveWorkerReady>) => {
-      if (event.data.type === 'ready') settle(event.data.frames);
-    };
-    worker.onerror = () => settle(false);
-  });
-}
+      const settle = (ready: boolean) => {
+        cancelTimeout();
+        worker.onmessage = null;
+        worker.onerror = null;
+        if (ready) {
+          resolve(new WorkerWaveHost(worker, display));
+        } else {
+          worker.terminate();
+          void this._pageHost().then(resolve);
+        }
+      };
+      const cancelTimeout = clock.after(workerReadyTimeout, () => settle(false));
+      worker.onmessage = (event: MessageEvent<WaveWorkerReady>) => {
+        if (event.data.type === 'ready') settle(event.data.frames);
+      };
+      worker.onerror = () => settle(false);
+    });
+  }
 
-let workerHost: Promise<WaveHost> | undefined;
-
-/**
- * The page's own host, loaded only where it is needed (no worker can draw, or a test's
- * clock), so browsers that draw in the worker never download the drawing code twice.
- */
-function pageHost(clock: Clock, device: Device): Promise<WaveHost> {
-  return import('./page-wave-host').then((page) => page.pageWaveHost(clock, device));
-}
-
-/**
- * The host for waves on that clock: one worker shared by every wave of the app when
- * the browser can draw in one and the clock is the system's, else the page itself.
- */
-export function waveHost(device: Device, clock: Clock = systemClock): Promise<WaveHost> {
-  if (clock !== systemClock) return pageHost(clock, device);
-  workerHost ??= startWorker(device);
-  return workerHost;
+  /**
+   * The page's own host, loaded only where it is needed, so browsers that draw in the
+   * worker never download the drawing code twice.
+   */
+  private _pageHost(): Promise<WaveHost> {
+    const { clock, display } = this._services;
+    return import('./page-wave-host').then((page) => new page.PageWaveHost(clock, display));
+  }
 }

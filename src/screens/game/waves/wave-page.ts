@@ -1,8 +1,8 @@
 // What both wave hosts share: what a host does, the waves' ids and the page state they follow.
 
-import type { Device } from '../../../platform/types';
+import type { Display } from '../../../platform/types';
 
-/** Where a wave's canvas is drawn: in the wave worker, or on the page. */
+/** Where a wave's canvas is drawn: in the wave worker, or on the page. Ids are the host's own. */
 export interface WaveHost {
   /** Starts drawing a wave on the canvas, its cycle beginning now; returns its id. */
   add(canvas: HTMLCanvasElement, speed: number, offset: number): number;
@@ -13,21 +13,14 @@ export interface WaveHost {
   hold(id: number, held: boolean): void;
 }
 
-let lastWaveId = 0;
-
-export function nextWaveId(): number {
-  lastWaveId += 1;
-  return lastWaveId;
-}
-
 /** Tells the scene, now and from now on, whether the page is hidden and motion reduced. */
 export function followPage(
-  device: Device,
+  display: Display,
   setHidden: (hidden: boolean) => void,
   setStill: (still: boolean) => void,
 ) {
-  setHidden(!device.isVisible());
-  setStill(device.prefersReducedMotion());
-  device.onVisibilityChange(() => setHidden(!device.isVisible()));
-  device.onReducedMotionChange(setStill);
+  setHidden(!display.isVisible());
+  setStill(display.prefersReducedMotion());
+  display.onVisibilityChange(() => setHidden(!display.isVisible()));
+  display.onReducedMotionChange(setStill);
 }

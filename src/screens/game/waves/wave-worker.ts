@@ -25,6 +25,11 @@ const wallClock: Clock = {
     const id = setTimeout(callback, delay);
     return () => clearTimeout(id);
   },
+  // The scene never waits for an idle moment.
+  whenIdle(callback) {
+    const id = setTimeout(callback, 0);
+    return () => clearTimeout(id);
+  },
 };
 
 const scene = new WaveScene(wallClock);

@@ -1,8 +1,9 @@
-import { createSqliteEngine } from './sqlite/sqlite-engine';
+import { createSqliteEngine } from '../sqlite/sqlite-engine';
+import type { SqliteEngine } from '../types';
 
 // The browser's SQLite engine: Quillow's own build (sqlite-engine/), fetched and compiled
 // as the bytes arrive.
-const wasmUrl = new URL('../../sqlite-engine/out/sqlite3.wasm', import.meta.url);
+const wasmUrl = new URL('../../../sqlite-engine/out/sqlite3.wasm', import.meta.url);
 
 async function compileFromNetwork(): Promise<WebAssembly.Module> {
   const response = await fetch(wasmUrl);
@@ -16,4 +17,7 @@ async function compileFromNetwork(): Promise<WebAssembly.Module> {
   return WebAssembly.compile(await response.arrayBuffer());
 }
 
-export const wasmSqliteEngine = createSqliteEngine(compileFromNetwork);
+/** The engine of one page: the platform makes it once, and every open shares its module. */
+export function createWasmSqliteEngine(): SqliteEngine {
+  return createSqliteEngine(compileFromNetwork);
+}
