@@ -59,7 +59,7 @@ const appCode = [
   './src/platform/*.ts',
   './src/platform/!(node|testing)/**',
 ];
-const screens = ['categories', 'game', 'instructions', 'splash', 'start-failure'];
+const screens = ['categories', 'game', 'instructions', 'own-cards', 'splash', 'start-failure'];
 const layers = {
   'no-restricted-paths': [
     'error',

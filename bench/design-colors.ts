@@ -24,22 +24,31 @@ export interface ColorPair {
 
 export interface DesignCatalogue {
   readonly gameModes: readonly { readonly name: string; readonly color: number }[];
-  readonly ColorConstants: { readonly backgroundColorHer2: number; readonly accent: number };
+  readonly ColorConstants: {
+    readonly backgroundColorHer2: number;
+    readonly accent: number;
+    readonly ownCards: number;
+  };
 }
 
 /** The pairs, given the catalogue's packs and colors (see bench/lib/catalogue.ts). */
 export function designColorPairs({ gameModes, ColorConstants }: DesignCatalogue): ColorPair[] {
   const pairs: ColorPair[] = [];
   const add = (pair: ColorPair) => pairs.push(pair);
-  for (const pack of gameModes) {
+  // The players' own cards are drawn as a tenth pack in their own color, which we chose:
+  // the pairs the packs keep below AA by design (their names on the card's grey) are the
+  // card's design, and the rest must meet AA like every color of ours.
+  const ownCards = { name: 'Your cards', color: ColorConstants.ownCards, own: true };
+  for (const pack of [...gameModes.map((m) => ({ ...m, own: false })), ownCards]) {
     const p = pack.name;
+    const fixedUnlessOwn = !pack.own;
     add({
       screen: 'Pack selection',
       what: `${p}: name, not chosen`,
       fg: pack.color,
       bg: white,
       use: text(17, 700),
-      fixed: true,
+      fixed: fixedUnlessOwn,
     });
     add({
       screen: 'Pack selection',
@@ -47,7 +56,7 @@ export function designColorPairs({ gameModes, ColorConstants }: DesignCatalogue)
       fg: pack.color,
       bg: white,
       use: text(14),
-      fixed: true,
+      fixed: fixedUnlessOwn,
     });
     add({
       screen: 'Pack selection',
@@ -55,7 +64,7 @@ export function designColorPairs({ gameModes, ColorConstants }: DesignCatalogue)
       fg: pack.color,
       bg: white,
       use: graphic,
-      fixed: true,
+      fixed: fixedUnlessOwn,
     });
     add({
       screen: 'Pack selection',
@@ -63,7 +72,7 @@ export function designColorPairs({ gameModes, ColorConstants }: DesignCatalogue)
       fg: black,
       bg: pack.color,
       use: text(14),
-      fixed: true,
+      fixed: fixedUnlessOwn,
     });
     add({
       screen: 'Game',

@@ -86,7 +86,12 @@ test.describe('from the opening choice', () => {
           : { fill: 'rgb(255, 255, 255)', name: color, description: color, toggle: color },
       );
     }
-    await expect(packSelection(page).getByRole('switch')).toHaveCount(9);
+    // The nine packs in catalogue order, then the players' own cards.
+    const switches = packSelection(page).getByRole('switch');
+    await expect(switches).toHaveCount(10);
+    for (const [i, name] of [...names, 'Your cards'].entries()) {
+      await expect(switches.nth(i)).toHaveAccessibleName(name);
+    }
     await expect(packSelection(page).getByRole('button', { name: 'How to play' })).toBeVisible();
   });
 

@@ -1,12 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { CustomConstants } from '../src/game/catalogue';
+import { reachGame } from './support/a11y';
+import { decodePng } from './support/a11y-pixels';
+import { gaussianBlur, meanDifference } from './support/blur-pixels';
 import {
   expectLine,
+  gameScreen,
   openPackSelection,
   packSelection,
   packSwitch,
   recordConsole,
   settled,
+  startGameButton,
 } from './support/app';
 
 // The rules, opened from pack selection over the blurred screen and closed again.
@@ -156,3 +161,52 @@ test.describe('with the players’ larger text setting', () => {
     expect(scaled.size / 1.5).toBeLessThanOrEqual(plain.size);
   });
 });
+
+// What the players see beneath the rules, held against Gaussian blurs of the sharp screen
+// worked out here: the nearest is the one of deviation 5, over either screen. Taken from
+// the whole screen as shown, at CSS scale, around a control the card leaves uncovered.
+const blurCases = [
+  {
+    beneath: 'pack selection',
+    reach: openPackSelection,
+    control: (page: Page) => startGameButton(page),
+    openRules: (page: Page) => packSelection(page).getByRole('button', { name: 'How to play' }),
+  },
+  {
+    beneath: 'the game',
+    reach: (page: Page) => reachGame(page, ['Complimentary']),
+    control: (page: Page) => gameScreen(page).getByRole('button', { name: 'Leave game' }),
+    openRules: (page: Page) => gameScreen(page).getByRole('button', { name: 'How to play' }),
+  },
+];
+
+for (const { beneath, reach, control, openRules: rulesButton } of blurCases) {
+  test(`${beneath} shows beneath the rules through a Gaussian blur of deviation 5`, async ({
+    page,
+  }) => {
+    await reach(page);
+    const target: Locator = control(page);
+    const box = (await target.boundingBox())!;
+    const margin = 12; // CSS px around the control
+    const region = {
+      x: box.x - margin,
+      y: box.y - margin,
+      width: box.width + 2 * margin,
+      height: box.height + 2 * margin,
+    };
+    const sharp = decodePng(await page.screenshot({ scale: 'css' }));
+    await rulesButton(page).tap();
+    await expect(rules(page)).toBeVisible();
+    await settled(page);
+    const shown = decodePng(await page.screenshot({ scale: 'css' }));
+    const distance = Object.fromEntries(
+      [3.5, 5, 7].map((deviation) => [
+        deviation,
+        meanDifference(shown, gaussianBlur(sharp, deviation), region),
+      ]),
+    );
+    expect(distance[5], JSON.stringify(distance)).toBeLessThan(
+      Math.min(distance[3.5], distance[7]),
+    );
+  });
+}

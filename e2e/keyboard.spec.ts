@@ -51,8 +51,10 @@ test('a whole game can be played with the keyboard, every control showing its fo
 }) => {
   await openPackSelection(page);
 
-  // Pack selection: the nine packs in catalogue order, then the rules, then START GAME.
+  // Pack selection: the nine packs in catalogue order, the way to write the players' own
+  // cards (their switch is off limits while there is none), the rules, then START GAME.
   for (const mode of CustomConstants.gameModes) await tabTo(page, mode.name);
+  await tabTo(page, 'Write your cards');
   await tabTo(page, 'How to play');
   await tabTo(page, 'START GAME');
 
@@ -61,7 +63,7 @@ test('a whole game can be played with the keyboard, every control showing its fo
   const press = async (key: string, times: number) => {
     for (let i = 0; i < times; i++) await page.keyboard.press(key);
   };
-  await press('Shift+Tab', 4);
+  await press('Shift+Tab', 5);
   await expect(focused(page)).toHaveAccessibleName('Wicked Wild');
   await page.keyboard.press('Space');
   await press('Shift+Tab', 6);
@@ -69,7 +71,7 @@ test('a whole game can be played with the keyboard, every control showing its fo
   await page.keyboard.press('Enter');
   await expect(packSwitch(page, 'Wicked Wild')).toHaveAttribute('aria-checked', 'true');
   await expect(packSwitch(page, 'Complimentary')).toHaveAttribute('aria-checked', 'false');
-  await press('Tab', 10);
+  await press('Tab', 11);
   await expect(focused(page)).toHaveAccessibleName('START GAME');
   await page.keyboard.press('Enter');
 

@@ -229,14 +229,15 @@ test('the packs and the rules read as the catalogue has them', async ({ page }) 
   await expect(screen.getByRole('button', { name: 'START GAME' })).toBeVisible({
     timeout: 20_000,
   });
-  const packs = await screen
-    .getByRole('switch')
-    .evaluateAll((entries) =>
-      entries.map((e) => [
+  const packs = await screen.getByRole('switch').evaluateAll((entries) =>
+    // The nine packs; the players' own cards come after them.
+    entries
+      .slice(0, 9)
+      .map((e) => [
         e.querySelector('.categories-pack-name')?.textContent,
         e.querySelector('.categories-pack-description')?.textContent,
       ]),
-    );
+  );
   await screen.getByRole('button', { name: 'How to play' }).click();
   const rules = await page
     .locator('.instructions-rules')

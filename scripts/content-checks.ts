@@ -1,6 +1,6 @@
 // Editorial checks over the statements: how varied a pack's openings are, which two
-// statements say the same thing in other words, which themes come back too often, and
-// spelling. Shared by the content test and `npm run content:report`, so the test fails on
+// statements say the same thing in other words, which themes come back too often (in a
+// pack, and in the whole deck), which rare words several packs share, and spelling. Shared by the content test and `npm run content:report`, so the test fails on
 // exactly what the report shows. Everything here is plain string work: deterministic and
 // fast (well under a second for a thousand statements).
 
@@ -21,12 +21,20 @@ export interface SimilarPair {
   words: string[];
 }
 
-/** An idea capped per pack and, where `overall` is set, over all packs. */
+/** A subject that may come back, but no more than `perPack` times in one pack. */
 export interface Theme {
   name: string;
   pattern: RegExp;
   perPack: number;
-  overall?: number;
+}
+
+/**
+ * One joke that the whole deck may tell at most `deckThemeCap` times, in any pack: a named
+ * list of phrases (see `phrasePattern`).
+ */
+export interface DeckTheme {
+  name: string;
+  phrases: readonly string[];
 }
 
 /**
@@ -214,30 +222,12 @@ export function similarPairs(statements: readonly Statement[], floor = 0): Simil
 // ---- themes that must not come back too often -------------------------------------------
 
 /**
- * Ideas that other words cannot hide: each theme is a pattern over the folded statement
- * with a cap per pack and, where it reads as one joke told again, a cap over all packs.
+ * Subjects that may recur but not fill a pack: each is a pattern over the folded statement
+ * with a cap per pack.
  */
 const themes: readonly Theme[] = [
   { name: 'crying', pattern: /\b(cry|cri(ed|es)|crying|tears?|teared|sobb\w*)\b/, perPack: 1 },
   { name: 'a fight or an argument', pattern: /\b(fights?|fought|argu\w*|rows)\b/, perPack: 3 },
-  {
-    name: 'falling asleep somewhere',
-    pattern: /\b(fell|fallen|falling|fall) asleep\b|\b(dozed|napped|nap|naps)\b|slept through/,
-    perPack: 2,
-  },
-  {
-    name: 'a message to the wrong person',
-    pattern: /\bwrong (chat|person|group|channel|number)\b|\breplyall\b|to the boss\b/,
-    perPack: 2,
-    overall: 3,
-  },
-  {
-    name: 'talking to a thing',
-    pattern:
-      /\b(talk\w*|apologi\w*|argu\w*|shout\w*|grudge) (to|at|with|against) (a|an|the|his|her|their) (car|printer|piece of furniture|vending machine|sat nav|plant|voice assistant|fridge|laptop)\b/,
-    perPack: 2,
-    overall: 3,
-  },
   {
     name: 'sneaking in or out',
     pattern:
@@ -247,7 +237,7 @@ const themes: readonly Theme[] = [
   {
     name: 'sex somewhere',
     pattern:
-      /\b(fooled around|got frisky|hooked up|hookup|made out|making out|steamed up|milehigh|quickie|romp)\b/,
+      /\b(fooled around|got frisky|hooked up|hookup|made out|making out|snog\w*|steamed up|milehigh|quickie|romp)\b/,
     perPack: 5,
   },
   {
@@ -276,11 +266,113 @@ const themes: readonly Theme[] = [
   { name: 'a tattoo', pattern: /\btattoos?\b/, perPack: 1 },
   { name: 'a dream', pattern: /\b(dream\w*)\b/, perPack: 1 },
   { name: 'a hangover', pattern: /\b(hangover|hungover)\b/, perPack: 2 },
+  {
+    name: 'a scene in the toilet or bathroom',
+    pattern: /\b(toilets?|bathrooms?|loos?)\b/,
+    perPack: 2,
+  },
+  { name: 'a stranger', pattern: /\bstrangers?\b/, perPack: 4 },
+  { name: 'on a whim', pattern: /\bon a whim\b/, perPack: 1 },
 ];
 
-/** Per theme: how many lines of each pack (and in all) it matches, and the lines. */
+/** No deck theme may be told in more lines than this, counting every pack. */
+export const deckThemeCap = 2;
+
+/**
+ * Jokes that read as the same card however they are worded, so the deck tells each at
+ * most `deckThemeCap` times. Written in the phrase form of `phrasePattern`.
+ */
+const deckThemes: readonly DeckTheme[] = [
+  { name: 'rehearsing', phrases: ['rehears*', 'practis*'] },
+  {
+    name: 'a name forgotten or mixed up',
+    phrases: [
+      'wrong name*',
+      'name* wrong',
+      'forgot/forgotten … name*',
+      'name* … forgot/forgotten',
+      'mixed/mix/mixing up … name*',
+      'called … by … name*',
+    ],
+  },
+  {
+    name: 'falling asleep',
+    phrases: [
+      'fell/fall/falls/falling/fallen asleep',
+      'nodded/nodding off',
+      'doze/dozed/dozing',
+      'drifted off',
+      'slept through',
+      'nap/naps/napped/napping',
+    ],
+  },
+  {
+    name: 'hiding from people',
+    phrases: ['hid/hiding in/behind', 'hid/hide/hiding … to avoid/escape'],
+  },
+  { name: 'the gym', phrases: ['gym*'] },
+  { name: 'a hidden snack', phrases: ['hid* … snack*', 'snack* … hid*', 'stash*'] },
+  {
+    name: 'a made-up excuse',
+    phrases: ['excuse*', 'invent*/fake*/faked … to get out of', 'invent* plans'],
+  },
+  {
+    name: 'talking to a thing',
+    phrases: [
+      'talk*/apologis*/argu*/shout*/swore/yell*/grudge … to/at/with/against … car/printer/furniture/machine/satnav/plant/houseplant/fridge/laptop/computer/toaster',
+    ],
+  },
+  {
+    name: 'a message to the wrong person',
+    phrases: ['wrong chat/person/group/channel/number', 'reply all', 'replyall', 'to the boss'],
+  },
+  { name: 'a mirror', phrases: ['mirror*'] },
+];
+
+/** A `…` in a phrase stands for up to this many words. */
+const phraseGap = 6;
+
+/**
+ * Compiles a theme phrase into a pattern over folded statements (lower case, no
+ * punctuation, so "date's" reads "dates"). Words are separated by blanks; "a/b" is either
+ * word; a trailing "*" matches any ending ("rehears*": rehearse, rehearsed, rehearsing);
+ * "…" matches up to six words in between. "forgot … name*" matches "forgot a dates name".
+ */
+export function phrasePattern(phrase: string): RegExp {
+  let source = '';
+  let gap = false;
+  for (const token of phrase.split(' ')) {
+    if (token === '…') {
+      gap = true;
+      continue;
+    }
+    const words = token.split('/').map((word) => {
+      if (!/^[\p{Ll}\p{N}]+\*?$/u.test(word)) {
+        throw new Error(`theme phrase "${phrase}": "${word}" is not a lower-case word`);
+      }
+      return word.endsWith('*') ? `${word.slice(0, -1)}\\S*` : word;
+    });
+    if (source !== '') source += gap ? ` (?:\\S+ ){0,${phraseGap}}` : ' ';
+    source += `(?:${words.join('|')})`;
+    gap = false;
+  }
+  return new RegExp(`\\b${source}\\b`, 'u');
+}
+
+const deckPatterns = deckThemes.map((theme) => ({
+  theme,
+  patterns: theme.phrases.map(phrasePattern),
+}));
+
+/** A pack's file under content/ and its lines. */
+interface PackLines {
+  file: string;
+  lines: readonly string[];
+}
+
+/** Per theme: how many lines of each pack it matches (0-based), and how many in all. */
 export function themeCounts(
-  packs: readonly { file: string; lines: readonly string[] }[],
+  packs: readonly PackLines[],
 ): { theme: Theme; perPack: { file: string; at: number[] }[]; overall: number }[] {
   return themes.map((theme) => {
     const perPack = packs.map((pack) => {
@@ -295,54 +387,213 @@ export function themeCounts(
   });
 }
 
+/** Per deck theme: every line of every pack that tells it, in catalogue order. */
+export function deckThemeCounts(
+  packs: readonly PackLines[],
+): { theme: DeckTheme; lines: { file: string; index: number; line: string }[] }[] {
+  return deckPatterns.map(({ theme, patterns }) => ({
+    theme,
+    lines: packs.flatMap((pack) =>
+      pack.lines.flatMap((line, index) => {
+        const folded = fold(line);
+        return patterns.some((p) => p.test(folded)) ? [{ file: pack.file, index, line }] : [];
+      }),
+    ),
+  }));
+}
+
+/**
+ * Every line that takes a theme over its cap, as `content/<file>:<line>: <reason>: <line>`,
+ * one entry a line so that a writer can see all of a cluster together and pick the ones to
+ * keep.
+ */
+export function themeProblems(packs: readonly PackLines[]): string[] {
+  const perPack = themeCounts(packs).flatMap(({ theme, perPack }) =>
+    perPack
+      .filter((p) => p.at.length > theme.perPack)
+      .flatMap((p) => {
+        const lines = packs.find((pack) => pack.file === p.file)?.lines ?? [];
+        return p.at.map(
+          (i) =>
+            `content/${p.file}:${i + 1}: theme "${theme.name}" ("${theme.pattern.exec(fold(lines[i]))?.[0]}") ` +
+            `is in ${p.at.length} lines of this pack, at most ${theme.perPack}: ${lines[i]}`,
+        );
+      }),
+  );
+  const deck = deckThemeCounts(packs)
+    .filter(({ lines }) => lines.length > deckThemeCap)
+    .flatMap(({ theme, lines }) =>
+      lines.map(
+        ({ file, index, line }) =>
+          `content/${file}:${index + 1}: theme "${theme.name}" ("${deckMatch(theme, line)}") is ` +
+          `in ${lines.length} lines of the deck, at most ${deckThemeCap}: ${line}`,
+      ),
+    );
+  return [...perPack, ...deck];
+}
+
+/** The words of a line that tell a deck theme, as the folded line has them. */
+function deckMatch(theme: DeckTheme, line: string): string | undefined {
+  const folded = fold(line);
+  const patterns = deckPatterns.find((d) => d.theme === theme)?.patterns ?? [];
+  for (const pattern of patterns) {
+    const found = pattern.exec(folded);
+    if (found) return found[0];
+  }
+  return undefined;
+}
+
+// ---- rare words that several packs share ------------------------------------------------
+
+/**
+ * Stems held by at least three and at most `most` statements, from at least two packs (the
+ * part of `at` before its last ":"), rarest first and, as rare, widest spread first. A word
+ * this rare that comes back
+ * across packs is often one idea told in several places; the report lists them for a
+ * writer to judge, since as often it is a coincidence ("mirror", "birthday").
+ */
+export function sharedRareWords(
+  statements: readonly Statement[],
+  most = 6,
+): { stem: string; packs: number; at: Statement[] }[] {
+  const holders = new Map<string, Statement[]>();
+  for (const s of statements) {
+    for (const word of stems(s.line)) holders.set(word, [...(holders.get(word) ?? []), s]);
+  }
+  const packOf = (s: Statement) => s.at.slice(0, s.at.lastIndexOf(':'));
+  return [...holders]
+    .map(([stem, at]) => ({ stem, packs: new Set(at.map(packOf)).size, at }))
+    .filter(({ packs, at }) => at.length >= 3 && at.length <= most && packs >= 2)
+    .sort(
+      (a, b) =>
+        a.at.length - b.at.length || b.packs - a.packs || a.stem.localeCompare(b.stem, 'en'),
+    );
+}
+
 // ---- spelling --------------------------------------------------------------------------
 
-// One spelling for every word that has two: British forms, and of the British pairs the
-// one the packs already use. Each entry is [write, not].
-const spellings: readonly (readonly [write: string, not: string])[] = [
-  ['sneaked', 'snuck'],
-  ['burnt', 'burned'],
-  ['learnt', 'learned'],
-  ['dreamt', 'dreamed'],
-  ['spilt', 'spilled'],
-  ['colour', 'color'],
-  ['favourite', 'favorite'],
-  ['neighbour', 'neighbor'],
-  ['humour', 'humor'],
-  ['behaviour', 'behavior'],
-  ['centre', 'center'],
-  ['theatre', 'theater'],
-  ['mum', 'mom'],
-  ['pyjamas', 'pajamas'],
-  ['grey', 'gray'],
-  ['cosy', 'cozy'],
-  ['practised', 'practiced'],
-  ['apologised', 'apologized'],
-  ['realised', 'realized'],
-  ['organised', 'organized'],
-  ['travelled', 'traveled'],
-  ['cancelled', 'canceled'],
-  ['jewellery', 'jewelry'],
-  ['colleague', 'coworker'],
-  ['holiday', 'vacation'],
-  ['flat', 'apartment'],
-  ['film', 'movie'],
-  ['joggers', 'sweatpants'],
-  ['car park', 'parking lot'],
-  ['football', 'soccer'],
-  ['biscuit', 'cookie'],
-  ['sweets', 'candy'],
-  ['bin', 'trash'],
+/**
+ * One spelling for every word that has two: British forms, and of the British pairs the
+ * one the packs already use. `content/README.md` lists the same pairs (a test holds the two
+ * together). `not` is matched as a whole word with its endings (-s, -es, -ed, -ing) unless
+ * `pattern` says otherwise.
+ */
+export const spellingList: readonly { write: string; not: string; pattern?: RegExp }[] = [
+  { write: 'sneaked', not: 'snuck' },
+  { write: 'burnt', not: 'burned' },
+  { write: 'learnt', not: 'learned' },
+  { write: 'dreamt', not: 'dreamed' },
+  { write: 'spilt', not: 'spilled' },
+  { write: 'colour', not: 'color' },
+  { write: 'favourite', not: 'favorite' },
+  { write: 'neighbour', not: 'neighbor' },
+  { write: 'humour', not: 'humor' },
+  { write: 'behaviour', not: 'behavior' },
+  { write: 'centre', not: 'center' },
+  { write: 'theatre', not: 'theater' },
+  { write: 'travelled', not: 'traveled' },
+  { write: 'travelling', not: 'traveling' },
+  { write: 'cancelled', not: 'canceled' },
+  { write: 'jewellery', not: 'jewelry' },
+  { write: 'moustache', not: 'mustache' },
+  { write: 'doughnut', not: 'donut' },
+  { write: 'offence', not: 'offense' },
+  { write: 'defence', not: 'defense' },
+  { write: 'grey', not: 'gray' },
+  { write: 'cosy', not: 'cozy' },
+  { write: 'practised', not: 'practiced' },
+  { write: 'pyjamas', not: 'pajamas' },
+  { write: 'got', not: 'gotten', pattern: /\bgotten\b/i },
+  { write: 'mum', not: 'mom', pattern: /\bmoms?\b/i },
+  { write: 'mummy', not: 'mommy', pattern: /\bmomm(y|ies)\b/i },
+  { write: 'colleague', not: 'coworker' },
+  { write: 'holiday', not: 'vacation' },
+  { write: 'flat', not: 'apartment' },
+  { write: 'flatmate', not: 'roommate' },
+  { write: 'film', not: 'movie' },
+  { write: 'telly', not: 'TV', pattern: /\bTVs?\b/ },
+  { write: 'phone', not: 'cell phone', pattern: /\bcell ?phones?\b/i },
+  // A room with a bath keeps its name ("the bathroom cabinet"); the room one goes to is
+  // the toilet.
+  {
+    write: 'toilet',
+    not: 'bathroom',
+    pattern: /\bbathrooms?\b(?! (cabinet|mirror|scales|tiles))/i,
+  },
+  { write: 'toilet', not: 'restroom' },
+  { write: 'all right', not: 'okay', pattern: /\bokay\b/i },
+  {
+    write: 'snogging',
+    not: 'making out',
+    pattern: /\b(make|makes|making) out\b|\bmade out with\b/i,
+  },
+  { write: 'school disco', not: 'school dance' },
+  { write: 'school disco', not: 'prom', pattern: /\bproms?\b/i },
+  { write: 'school council', not: 'head of the class' },
+  { write: 'school council', not: 'class president' },
+  { write: 'secondary school', not: 'high school' },
+  { write: 'primary school', not: 'elementary school' },
+  { write: 'primary school', not: 'middle school' },
+  { write: 'head teacher', not: 'principal' },
+  { write: 'fresher', not: 'freshman', pattern: /\bfreshm[ae]n\b/i },
+  { write: 'second year', not: 'sophomore' },
+  { write: 'uni', not: 'college', pattern: /\bcolleges?\b/i },
+  { write: 'halls', not: 'dorm', pattern: /\bdorm(s|itory|itories)?\b/i },
+  { write: 'term', not: 'semester' },
+  { write: 'canteen', not: 'cafeteria' },
+  { write: 'break time', not: 'recess' },
+  { write: 'mark', not: 'grade' },
+  { write: 'maths', not: 'math', pattern: /\bmath\b/i },
+  { write: 'lemonade stall', not: 'lemonade stand' },
+  { write: 'wardrobe', not: 'closet', pattern: /(?<!out of the )\bclosets?\b/i },
+  { write: 'lift', not: 'elevator' },
+  { write: 'pavement', not: 'sidewalk' },
+  { write: 'shopping centre', not: 'mall', pattern: /\bmalls?\b/i },
+  { write: 'trainers', not: 'sneakers' },
+  { write: 'joggers', not: 'sweatpants' },
+  { write: 'bum bag', not: 'fanny pack' },
+  { write: 'nappy', not: 'diaper' },
+  { write: 'chips', not: 'fries', pattern: /\b(french )?fries\b/i },
+  { write: 'sweets', not: 'candy', pattern: /\bcand(y|ies)\b/i },
+  { write: 'biscuit', not: 'cookie' },
+  { write: 'rubbish', not: 'garbage' },
+  { write: 'bin', not: 'trash' },
+  { write: 'car park', not: 'parking lot' },
+  { write: 'petrol station', not: 'gas station' },
+  { write: 'plane', not: 'airplane' },
+  { write: 'football', not: 'soccer' },
+  { write: 'arse', not: 'ass', pattern: /\bass(es)?\b/i },
+  { write: 'bum', not: 'butt', pattern: /(?<!cigarette )\bbutts?\b(?! of)/i },
 ];
-const spellingPatterns = spellings.map(([write, not]) => ({
+
+/** Coy words that stand in for saying the thing: the line says what it is instead. */
+export const fillerWords: readonly string[] = ['saucy', 'naughty', 'steamy'];
+
+const spellingPatterns = spellingList.map(({ write, not, pattern }) => ({
   write,
   not,
-  pattern: new RegExp(`\\b${not}(s|es|ed|ing)?\\b`, 'i'),
+  pattern: pattern ?? new RegExp(`\\b${not}(s|es|ed|ing)?\\b`, 'i'),
 }));
+const fillerPattern = new RegExp(`\\b(${fillerWords.join('|')})\\b`, 'gi');
 
-/** "write X, not Y" for each spelling of a line that the packs do not use. */
+// "-ize" and "-yze" words take "-ise" and "-yse"; these keep their "z" in British English.
+const zWords = new Set(
+  `size sizes sized oversize oversized undersized bitesize resize resized downsize downsized
+  prize prizes prized seize seizes seized seizing capsize capsized maize baize`.split(/\s+/),
+);
+
+/** What to write instead, for each word of a line that the packs spell otherwise. */
 export function spellingProblems(line: string): string[] {
-  return spellingPatterns
+  const problems = spellingPatterns
     .filter(({ pattern }) => pattern.test(line))
     .map(({ write, not }) => `write "${write}", not "${not}"`);
+  for (const [word] of line.matchAll(/\b\p{L}+(iz|yz)(e|es|ed|ing|ation|ations)\b/giu)) {
+    if (zWords.has(word.toLowerCase())) continue;
+    const british = word.replace(/(i|y)z(?=(e|es|ed|ing|ation|ations)$)/i, '$1s');
+    problems.push(`write "${british}", not "${word}"`);
+  }
+  for (const [word] of line.matchAll(fillerPattern)) {
+    problems.push(`cut the coy filler "${word}": say plainly what it is`);
+  }
+  return problems;
 }

@@ -165,7 +165,11 @@ export async function lastClick(page: Page): Promise<number | undefined> {
 
 /** Taps every pack that is not chosen yet, so all nine are. */
 export async function selectAllPacks(page: Page): Promise<void> {
-  const switches = page.locator('[data-screen="CategoriesScreen"]').getByRole('switch');
+  // The nine packs, not the players' own cards after them.
+  const switches = page
+    .locator('[data-screen="CategoriesScreen"]')
+    .getByRole('switch')
+    .filter({ hasNot: page.getByText('Your cards', { exact: true }) });
   const count = await switches.count();
   if (count !== 9) throw new Error(`Expected nine packs on pack selection, found ${count}`);
   for (let i = 0; i < count; i++) {

@@ -56,6 +56,7 @@ export function createServices({
       console: platform.console,
       now: () => Date.now(),
       newId: () => randomId(platform),
+      display: platform.display,
     }),
     routes: createAppRoutes(waves),
   };

@@ -1,5 +1,6 @@
 import { CategoriesScreen } from '../screens/categories/categories-screen';
 import { MainGameScreen } from '../screens/game/main-game-screen';
+import { CardView } from '../screens/game/card/card-view';
 import { InstructionsScreen } from '../screens/instructions/instructions-screen';
 import type { WaveHostLoader } from '../screens/game/waves/wave-host';
 import type { AppRoutes } from '../services/app-services';
@@ -13,5 +14,15 @@ export function createAppRoutes(waves: WaveHostLoader): AppRoutes {
     // opens, the waves are on the game screen from its first frame.
     prepareGame: () => void waves.load().catch(() => undefined),
     instructions: () => <InstructionsScreen />,
+    // The editor and the sharing code come only when first asked for: not on the way to
+    // pack selection.
+    ownCards: () =>
+      import('../screens/own-cards/own-cards-screen').then(({ OwnCardsScreen }) => () => (
+        <OwnCardsScreen renderCard={(props) => <CardView {...props} />} />
+      )),
+    openCardsLink: (navigator, services, fragment) =>
+      import('../screens/own-cards/open-cards-link').then(({ openCardsLink }) =>
+        openCardsLink(navigator, services, fragment),
+      ),
   };
 }

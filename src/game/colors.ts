@@ -19,4 +19,9 @@ export class ColorConstants {
   static readonly backgroundColorHer2: Argb = 0xffc62828;
   /** Amber: the accent of the pack selection screen and START GAME. */
   static readonly accent: Argb = 0xffff6f00;
+  /**
+   * Violet: the players' own cards, on pack selection and in the game. None of the nine
+   * packs has it, and it keeps 4.5:1 both as a text on white and under black text.
+   */
+  static readonly ownCards: Argb = 0xff8661d1;
 }

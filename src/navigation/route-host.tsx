@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { RouteEntry } from './navigator';
 import { RouteContext } from './route-contexts';
 import type { TransitionDriver } from './transition-driver';
@@ -21,7 +21,9 @@ export const RouteHost = memo(function RouteHost(props: {
   const { route } = entry;
   const element = useRef<HTMLDivElement | null>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
-  const content = useMemo(() => route.builder(), [route]);
+  // Built once: the host is keyed by its route, so its route never changes, and a lazy
+  // state is kept for the host's life where a memo is only a hint React may drop.
+  const [content] = useState(() => route.builder());
   const ref = useCallback(
     (node: HTMLDivElement | null) => {
       element.current = node;

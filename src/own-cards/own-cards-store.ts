@@ -1,6 +1,6 @@
 import { Store } from '../lib/store';
 import { joinPath } from '../platform/paths';
-import type { DebugConsole, FileStore, Locks, SqliteEngine } from '../platform/types';
+import type { DebugConsole, Display, FileStore, Locks, SqliteEngine } from '../platform/types';
 import { previewImport, type ImportPreview } from './import-preview';
 import type { OwnCard } from './own-card';
 import { NewerSchemaError, OwnCardsDatabase } from './own-cards-database';
@@ -35,6 +35,8 @@ export interface OwnCardsServices {
   readonly now: () => number;
   /** A new unique id for a card. */
   readonly newId: () => string;
+  /** When given, the cards are read again each time the page comes back on screen. */
+  readonly display?: Pick<Display, 'isVisible' | 'onVisibilityChange'>;
 }
 
 const fileName = 'own-cards.db';
@@ -61,9 +63,23 @@ interface Change<R> {
  */
 export class OwnCardsStore extends Store<OwnCardsSnapshot> {
   private _loading: Promise<void> | undefined;
+  private _watching = false;
 
   constructor(private readonly _services: OwnCardsServices) {
     super({ state: 'loading', cards: [] });
+  }
+
+  /**
+   * Another tab may have changed the cards while this one was hidden: read them again
+   * when it shows. Starts with the first load, so nothing is read before it is asked for.
+   */
+  private _watchVisibility(): void {
+    const display = this._services.display;
+    if (this._watching || !display) return;
+    this._watching = true;
+    display.onVisibilityChange(() => {
+      if (display.isVisible()) void this.load().catch(() => undefined);
+    });
   }
 
   get cards(): readonly OwnCard[] {
@@ -72,6 +88,7 @@ export class OwnCardsStore extends Store<OwnCardsSnapshot> {
 
   /** Reads the cards (again); calls while a read runs share it. */
   load(): Promise<void> {
+    this._watchVisibility();
     this._loading ??= this._services.locks
       .withLock(lockName, async () => {
         const opened = await this._open();
@@ -222,7 +239,7 @@ export class OwnCardsStore extends Store<OwnCardsSnapshot> {
    * new, empty one takes its place.
    */
   private async _open(): Promise<{ db: OwnCardsDatabase; cards: OwnCard[] } | undefined> {
-    const { files, sqlite, console } = this._services;
+    const { files, sqlite } = this._services;
     let bytes: Uint8Array | undefined;
     try {
       const path = await this._path();
@@ -238,12 +255,12 @@ export class OwnCardsStore extends Store<OwnCardsSnapshot> {
       return this._fail('Quillow’s database engine did not load.', error);
     }
     let db: OwnCardsDatabase;
+    let notice: string | undefined;
     try {
       db = await OwnCardsDatabase.open(sqlite, bytes);
     } catch (error) {
-      if (bytes === undefined) return this._fail('A new file of cards could not be made.', error);
       if (error instanceof NewerSchemaError) {
-        console.warn('Your cards were saved by a newer release', error);
+        this._services.console.warn('Your cards were saved by a newer release', error);
         this.update({
           state: 'failed',
           notice:
@@ -251,16 +268,24 @@ export class OwnCardsStore extends Store<OwnCardsSnapshot> {
         });
         return undefined;
       }
+      if (bytes === undefined) return this._fail('A new file of cards could not be made.', error);
       const aside = await this._setAside(error);
       if (aside === undefined) return undefined;
-      db = await OwnCardsDatabase.open(sqlite);
-      this.update({
-        notice: `Your cards file could not be opened. It was kept aside as “${aside}” and a new, empty one was started.`,
-      });
+      notice = `Your cards file could not be opened. It was kept aside as “${aside}” and a new, empty one was started.`;
+      try {
+        db = await OwnCardsDatabase.open(sqlite);
+      } catch (retryError) {
+        return this._fail('A new file of cards could not be made.', retryError);
+      }
     }
-    const cards = await db.cards();
-    this._publish(cards, await files.isPersistent().catch(() => true));
-    return { db, cards };
+    try {
+      const cards = await db.cards();
+      this._publish(cards, await files.isPersistent().catch(() => true), notice);
+      return { db, cards };
+    } catch (error) {
+      db.close();
+      return this._fail('Your cards could not be read.', error);
+    }
   }
 
   private _fail(why: string, error: unknown): undefined {
@@ -310,13 +335,19 @@ export class OwnCardsStore extends Store<OwnCardsSnapshot> {
     }
   }
 
-  private _publish(cards: readonly OwnCard[], persistent?: boolean): void {
+  /**
+   * Shows the cards as read. `news` is what the players must hear (a file set aside);
+   * without it, the notice says the cards only last for this page when that becomes so,
+   * and the notice of a failed read goes once a read succeeds.
+   */
+  private _publish(cards: readonly OwnCard[], persistent?: boolean, news?: string): void {
     const snapshot = this.getSnapshot();
     const memory = persistent === undefined ? snapshot.state === 'memory' : !persistent;
     const state = memory ? 'memory' : 'ready';
     let notice = snapshot.notice;
+    if (snapshot.state === 'failed') notice = undefined;
     if (memory && snapshot.state !== 'memory') notice = memoryNotice;
-    if (!memory && snapshot.state === 'failed') notice = undefined;
+    if (news !== undefined) notice = memory ? `${news} ${memoryNotice}` : news;
     const same =
       snapshot.state === state &&
       snapshot.notice === notice &&

@@ -8,6 +8,7 @@
 // ever yields strings: what they become is the import preview's business.
 import { cardsFragmentPrefix as prefix, isCardsFragment } from './cards-fragment';
 import { crc32 } from './crc32';
+import { MAX_OWN_CARDS } from './own-card';
 
 const version = 1;
 const headerBytes = 9;
@@ -29,7 +30,7 @@ const reasons: Record<LinkProblem, string> = {
   cutOff:
     'The link is cut off: the app it came through shortened it. Ask for the cards as a file instead.',
   damaged: 'The link is damaged: some of it was changed on the way, so none of it is used.',
-  tooLarge: 'The link carries more than a set of cards can hold.',
+  tooLarge: `The link carries more than the ${MAX_OWN_CARDS} cards Quillow keeps.`,
   newerVersion: 'The link comes from a newer version of Quillow: update the app to open it.',
 };
 
@@ -78,7 +79,10 @@ export async function decodeCardsFragment(hash: string): Promise<DecodedCardsLin
   } catch {
     return refuse('damaged');
   }
-  return { ok: true, texts: decoded === '' ? [] : decoded.split('\n') };
+  const texts = decoded === '' ? [] : decoded.split('\n');
+  // Quillow never makes a link of more cards than one phone keeps.
+  if (texts.length > MAX_OWN_CARDS) return refuse('tooLarge');
+  return { ok: true, texts };
 }
 
 async function deflate(bytes: Uint8Array): Promise<Uint8Array> {

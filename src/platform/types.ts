@@ -1,6 +1,7 @@
 // The services the game needs from the machine it runs on. Each has a browser
 // implementation and a Node one for the tests; nothing outside this folder touches
 // storage, the network or SQLite directly.
+import type { Sharing } from './sharing';
 
 /** A private folder tree holding the working copy of the statement database. */
 export interface FileStore {
@@ -154,6 +155,7 @@ export interface Platform {
   readonly pictures: Pictures;
   readonly randomWords: RandomWordSource;
   readonly workers: Workers;
+  readonly sharing: Sharing;
   readonly files: FileStore;
   readonly preferences: Preferences;
   readonly assets: AssetBundle;

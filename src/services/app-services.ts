@@ -5,6 +5,7 @@ import type { TaskModel } from '../game/models';
 import type { Clock } from '../lib/clock';
 import type { RandomSourceFactory } from '../lib/random';
 import type { AppTranslations } from '../localization/app-translations';
+import type { Navigator } from '../navigation/navigator';
 import type { OwnCardsStore } from '../own-cards/own-cards-store';
 import type { Platform } from '../platform/types';
 import type { StartFailureState } from './start-failure';
@@ -19,6 +20,14 @@ export interface AppRoutes {
   /** Gets what the game screen draws ready ahead of it (its waves), so it opens complete. */
   readonly prepareGame: () => void;
   readonly instructions: () => ReactNode;
+  /** Loads the editor of the players' own cards (code of its own) and gives its builder. */
+  readonly ownCards: () => Promise<() => ReactNode>;
+  /** Offers to add the cards a link carries; loads its code with the editor's. */
+  readonly openCardsLink: (
+    navigator: Navigator,
+    services: AppServices,
+    fragment: string,
+  ) => Promise<void>;
 }
 
 /** Everything the app's screens work with, built once when the app boots. */

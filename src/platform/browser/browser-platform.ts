@@ -10,6 +10,7 @@ import { browserDisplay } from './browser-display';
 import { BrowserPictures } from './browser-pictures';
 import { browserSessionHistory } from './browser-session-history';
 import { browserWorkers } from './browser-workers';
+import { browserSharing } from './browser-sharing';
 import { FetchAssetBundle } from './fetch-assets';
 import { IndexedDbFileStore } from './indexeddb-file-store';
 import { LocalPreferences } from './local-preferences';
@@ -57,6 +58,7 @@ export function createBrowserPlatform(): Platform {
     pictures: new BrowserPictures(),
     randomWords: browserRandomWords,
     workers: browserWorkers,
+    sharing: browserSharing,
     files,
     preferences: files.preferences,
     assets: new FetchAssetBundle(),

@@ -13,6 +13,7 @@ import { FakeLanguages, FakeScreenWake, FakeWorkers } from '../testing/fake-devi
 import { FakeDisplay } from '../testing/fake-display';
 import { FakePictures } from '../testing/fake-pictures';
 import { FakeSessionHistory } from '../testing/fake-session-history';
+import { FakeSharing } from '../testing/fake-sharing';
 import { FaultyAssetBundle, FaultyFileStore, FaultyPreferences } from '../testing/faults';
 import { RecordingConsole } from '../testing/recording-console';
 import type { AssetBundle, FileStore, Platform } from '../types';
@@ -85,6 +86,7 @@ export interface NodePlatform extends Platform {
   readonly history: FakeSessionHistory;
   readonly pictures: FakePictures;
   readonly workers: FakeWorkers;
+  readonly sharing: FakeSharing;
   readonly console: RecordingConsole;
   /** Removes the temporary folder. */
   dispose(): Promise<void>;
@@ -100,6 +102,7 @@ export function createNodePlatform(overrides: Partial<Platform> = {}): NodePlatf
     pictures: new FakePictures(),
     randomWords: { fill: (words) => randomFillSync(words) },
     workers: new FakeWorkers(),
+    sharing: new FakeSharing(),
     files,
     preferences: new FaultyPreferences(new MemoryPreferences()),
     assets: new FaultyAssetBundle(new DiskAssetBundle()),

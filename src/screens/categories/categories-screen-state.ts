@@ -18,6 +18,22 @@ export interface PackSelection {
 export interface CategoriesScreenSnapshot {
   /** One entry per pack, in catalogue order for good; only the flags change. */
   readonly packSelections: readonly PackSelection[];
+  /** The players' own cards go into the next game too (never while there is none). */
+  readonly ownCardsSelected: boolean;
+}
+
+/** The players' own cards, as pack selection and deck building see them. */
+interface OwnCardsForDeck {
+  /** How many cards the players have written so far. */
+  readonly count: () => number;
+  /** Their cards as statements of the deck, one per card. */
+  readonly statements: () => readonly TaskModel[];
+  /** Loads the editor's code (the first time) and builds its screen. */
+  readonly editorScreen: () => Promise<() => ReactNode>;
+  /** The link of cards the app was opened with, taken off the address; empty if none. */
+  readonly takeOpeningLink: () => string;
+  /** Shows what the link would add and adds it if the players agree. */
+  readonly offerLink: (fragment: string) => Promise<void>;
 }
 
 export interface CategoriesScreenServices {
@@ -30,6 +46,7 @@ export interface CategoriesScreenServices {
   readonly showAlert: (title: string, message: string) => void;
   readonly gameScreen: (deck: readonly TaskModel[]) => ReactNode;
   readonly instructionsScreen: () => ReactNode;
+  readonly ownCards: OwnCardsForDeck;
 }
 
 /** The chosen packs hold no statement at all, so there is nothing to play. */
@@ -58,10 +75,13 @@ export class CategoriesScreenState extends Store<CategoriesScreenSnapshot> {
   deck: TaskModel[] = [];
   private _initialised = false;
   private _starting = false;
+  private _openingEditor = false;
+  private _linkTaken = false;
 
   constructor(private readonly _services: CategoriesScreenServices) {
     super({
       packSelections: CustomConstants.gameModes.map((pack, i) => ({ pack, selected: i === 0 })),
+      ownCardsSelected: false,
     });
   }
 
@@ -85,9 +105,27 @@ export class CategoriesScreenState extends Store<CategoriesScreenSnapshot> {
     this.update({ packSelections: next });
   };
 
-  /** True when at least one pack is chosen; says "not selected" for each one that is not. */
+  /** Turns the players' own cards on or off; with none written yet they stay off. */
+  readonly toggleOwnCards = (): void => {
+    const on = this.getSnapshot().ownCardsSelected;
+    if (!on && this._services.ownCards.count() === 0) return;
+    this.update({ ownCardsSelected: !on });
+  };
+
+  /** Their last card is gone (deleted in the editor): the switch goes off with it. */
+  ownCardsCountChanged(count: number): void {
+    if (count === 0 && this.getSnapshot().ownCardsSelected) {
+      this.update({ ownCardsSelected: false });
+    }
+  }
+
+  /**
+   * True when at least one pack is chosen, or the players' own cards are on; says "not
+   * selected" for each pack that is not.
+   */
   _validateInputs(): boolean {
-    return this._chosenPacks().length > 0;
+    const packs = this._chosenPacks().length;
+    return packs > 0 || this._ownCardsOn();
   }
 
   /** The press handler of START GAME. */
@@ -97,6 +135,35 @@ export class CategoriesScreenState extends Store<CategoriesScreenSnapshot> {
     state: ButtonState,
   ): Promise<void> => this._startFromButton(animateForward, animateReverse, state);
 
+  /**
+   * Once the screen has come in: when the app was opened with a link of cards, asks the
+   * players whether to add them. Runs once a run; the link is gone from the address after.
+   */
+  offerOpeningLink(): void {
+    if (this._linkTaken) return;
+    this._linkTaken = true;
+    const { ownCards, console } = this._services;
+    const fragment = ownCards.takeOpeningLink();
+    if (!fragment) return;
+    ownCards.offerLink(fragment).catch((error: unknown) => {
+      console.warn('The cards of the link could not be offered', error);
+    });
+  }
+
+  /** Opens the editor of the players' own cards, once its code has come. */
+  readonly openOwnCards = async (): Promise<void> => {
+    if (this._openingEditor) return;
+    this._openingEditor = true;
+    try {
+      const build = await this._services.ownCards.editorScreen();
+      await this._services.navigator.pushScreen(
+        new SlideRoute({ name: 'OwnCardsScreen', builder: () => build() }),
+      );
+    } finally {
+      this._openingEditor = false;
+    }
+  };
+
   openInstructions(): void {
     const build = this._services.instructionsScreen;
     void this._services.navigator.pushScreen(
@@ -105,21 +172,28 @@ export class CategoriesScreenState extends Store<CategoriesScreenSnapshot> {
   }
 
   /**
-   * Builds the deck from the chosen packs and opens the game with it. Fails with an
-   * EmptyDeckError when the packs hold no statement, or with the database's error.
+   * Builds the deck from the chosen packs, and the players' own cards when they are on,
+   * and opens the game with it. Fails with an EmptyDeckError when that holds no statement,
+   * or with the database's error.
    */
   async startGame(): Promise<void> {
     const { console, getStatements, random, navigator, gameScreen } = this._services;
     const chosen = this._chosenPacks();
     console.log('continue to start game');
     const names = chosen.map((pack) => pack.name);
+    // Read before the wait, like the packs: a toggle made meanwhile counts for the next start.
+    const own = this._ownCardsOn() ? this._services.ownCards.statements() : [];
 
-    const statements = await getStatements(names);
+    // Their own cards alone ask nothing of the database.
+    const statements = names.length > 0 || own.length === 0 ? await getStatements(names) : [];
     this.deck = statements ?? [];
     const deck = this.deck;
+    if (deck.length > 0) {
+      console.log(String(deck.length));
+      console.log(deck[0].description);
+    }
+    for (const statement of own) deck.push(statement);
     if (deck.length === 0) throw new EmptyDeckError(names);
-    console.log(String(deck.length));
-    console.log(deck[0].description);
 
     const shuffles = random().nextInt(3) + 1;
     for (let i = 0; i < shuffles; i++) shuffleInPlace(deck, random());
@@ -162,6 +236,10 @@ export class CategoriesScreenState extends Store<CategoriesScreenSnapshot> {
     console.warn('The game could not start', error);
     if (error instanceof EmptyDeckError) showAlert(emptyDeckTitle, emptyDeckMessage);
     else showAlert(readFailureTitle, readFailureMessage);
+  }
+
+  private _ownCardsOn(): boolean {
+    return this.getSnapshot().ownCardsSelected && this._services.ownCards.count() > 0;
   }
 
   private _chosenPacks(): GameModeModel[] {

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ColorConstants, cssColor } from '../../game/colors';
 import { fitLineToWidth, type TextBox } from '../../lib/fit-text';
-import { useNavigator } from '../../navigation/navigator-context';
+import { useNavigator, useRoute } from '../../navigation/navigator-context';
+import { cardsFragmentPrefix } from '../../own-cards/cards-fragment';
+import { ownCardTasks } from '../../own-cards/own-card-tasks';
 import { useBoxFit, useFitText } from '../../lib/use-fit-text';
 import { useStore } from '../../lib/use-store';
 import type { DebugConsole } from '../../platform/types';
@@ -11,6 +13,7 @@ import { AnimatedButton } from '../../ui/animated-button/animated-button';
 import { TurningDiscSpinner } from '../../ui/spinners/spinners';
 import { InfoOutlineIcon } from '../../ui/icons/icons';
 import { PackEntry } from './pack-row';
+import { OwnCardsEntry } from './own-cards-entry';
 import { CategoriesScreenState } from './categories-screen-state';
 import './categories-screen.css';
 import { boldLineStyle } from '../../ui/font';
@@ -32,7 +35,9 @@ function fitStartLabel(text: string, box: TextBox): number {
 /** The home screen: the nine packs to choose from, the rules, and START GAME. */
 export function CategoriesScreen() {
   const navigator = useNavigator();
-  const { analytics, clock, database, platform, random, routes } = useServices();
+  const services = useServices();
+  const { analytics, clock, database, platform, random, routes, ownCards } = services;
+  const route = useRoute();
   const [state] = useState(
     () =>
       new CategoriesScreenState({
@@ -44,10 +49,32 @@ export function CategoriesScreen() {
         showAlert: (title, message) => SimpleAlertDialog.showAlertDialog(navigator, title, message),
         gameScreen: routes.game,
         instructionsScreen: routes.instructions,
+        ownCards: {
+          count: () => ownCards.getSnapshot().cards.length,
+          statements: () => ownCardTasks(ownCards.getSnapshot().cards),
+          editorScreen: routes.ownCards,
+          takeOpeningLink: () => platform.sharing.takeOpeningFragment(cardsFragmentPrefix),
+          offerLink: (fragment) => routes.openCardsLink(navigator, services, fragment),
+        },
       }),
   );
   useEffect(() => state.init(), [state]);
-  const { packSelections } = useStore(state);
+  const { packSelections, ownCardsSelected } = useStore(state);
+  const ownCount = useStore(ownCards, (own) =>
+    own.state === 'loading' ? undefined : own.cards.length,
+  );
+  // The players' cards are read once pack selection is up, off the start's own work.
+  useEffect(() => clock.whenIdle(() => void ownCards.load(), 1000), [clock, ownCards]);
+  useEffect(() => {
+    if (ownCount !== undefined) state.ownCardsCountChanged(ownCount);
+  }, [state, ownCount]);
+  // A link of cards is offered once the screen has come in, over it.
+  const shown = useStore(navigator, ({ entries }) =>
+    entries.some((e) => e.route === route && e.phase === 'shown'),
+  );
+  useEffect(() => {
+    if (shown) state.offerOpeningLink();
+  }, [state, shown]);
 
   const titleRef = useRef<HTMLHeadingElement>(null);
   const titleSize = useFitText(titleRef, 'Quillow', boldLineStyle, titleMinSize, titleMaxSize);
@@ -77,6 +104,12 @@ export function CategoriesScreen() {
         {packSelections.map((entry, i) => (
           <PackEntry key={entry.pack.name} entry={entry} index={i} onToggle={state.togglePack} />
         ))}
+        <OwnCardsEntry
+          count={ownCount}
+          selected={ownCardsSelected}
+          onToggle={state.toggleOwnCards}
+          onWrite={() => void state.openOwnCards()}
+        />
       </ul>
       <div className="categories-bottom">
         <button

@@ -19,14 +19,6 @@ interface Shown {
   readonly from: Argb;
   readonly to: Argb;
   readonly animation?: Animation;
-  /** The frame time when the first color was set, until a blend has run. */
-  readonly firstFrame: number | null | undefined;
-}
-
-/** The time of the frame being made: the same for everything done before it is drawn. */
-function frameTime(): number | null {
-  const time = document.timeline.currentTime;
-  return typeof time === 'number' ? time : null;
 }
 
 /**
@@ -45,12 +37,10 @@ export function GameBackground({ color }: { color: Argb }) {
     const blend = blendRef.current;
     if (!base || !blend) return;
     const was = shown.current;
-    if (!was || was.firstFrame === frameTime()) {
-      // The first color, or one set again before any frame has shown the first (the
-      // screen takes its pack's color in the pass that creates it): the screen opens in
-      // it, with nothing to blend from.
+    if (!was) {
+      // The first color: the screen opens in it, with nothing to blend from.
       base.style.backgroundColor = cssColor(color);
-      shown.current = { from: color, to: color, firstFrame: was ? was.firstFrame : frameTime() };
+      shown.current = { from: color, to: color };
       return;
     }
     if (was.to === color) return;
@@ -68,7 +58,7 @@ export function GameBackground({ color }: { color: Argb }) {
       easing: 'linear',
       fill: 'forwards',
     });
-    const next: Shown = { from: reached, to: color, animation, firstFrame: undefined };
+    const next: Shown = { from: reached, to: color, animation };
     shown.current = next;
     animation.finished.then(
       () => {

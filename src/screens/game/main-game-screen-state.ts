@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Argb } from '../../game/colors';
-import { CustomConstants } from '../../game/catalogue';
 import type { TaskModel } from '../../game/models';
+import { packColor } from '../../game/pack-color';
 import type { DebugConsole } from '../../platform/types';
 import { LocaleKeys } from '../../localization/app-translations';
 import { ElasticScaleRoute } from '../../navigation/elastic-scale-route';
@@ -71,7 +71,15 @@ export class MainGameScreenState extends Store<MainGameScreenSnapshot> {
     deck: readonly TaskModel[],
     private readonly _services: MainGameScreenServices,
   ) {
-    super({ background: white, played: false, round: 0 });
+    // The screen opens in the first statement's color, with nothing to blend from: it is
+    // the color of the first snapshot. initVariables then runs the color rule on that
+    // statement with its diagnostic lines, which finds the same color.
+    const first = deck[0];
+    super({
+      background: (first && packColor(first.category)) ?? white,
+      played: false,
+      round: 0,
+    });
     this._deck = deck;
   }
 
@@ -84,8 +92,10 @@ export class MainGameScreenState extends Store<MainGameScreenSnapshot> {
   }
 
   /**
-   * Runs once, before the first paint (later calls do nothing), so the screen opens in the
-   * first pack's color, and reports the screen.
+   * Runs once, when the screen is first drawn (later calls do nothing): the color rule on
+   * the first statement, then the screen's report. Not in the constructor, which React may
+   * run twice for one screen (StrictMode's check of pure initialisers): the screen would be
+   * reported twice.
    */
   initVariables(): void {
     if (this._initialized) return;
@@ -95,15 +105,18 @@ export class MainGameScreenState extends Store<MainGameScreenSnapshot> {
     void this._services.setCurrentScreen(gameScreenName, gameScreenClass);
   }
 
-  /** Every pack is compared and logged; the background takes the color of a match. */
+  /**
+   * Every pack is compared and logged; the background takes the color of a match (a card
+   * of the players' own, their cards' color, after the same nine lines).
+   */
   _setColor(statement: TaskModel): void {
     const { console } = this._services;
-    for (const mode of CustomConstants.gameModes) {
-      console.log(`${mode.name} ${statement.category}`);
-      if (mode.name === statement.category) {
-        console.log('match found');
-        this.update({ background: mode.color });
-      }
+    const color = packColor(statement.category, (pack, matched) => {
+      console.log(`${pack.name} ${statement.category}`);
+      if (matched) console.log('match found');
+    });
+    if (color !== undefined && color !== this.getSnapshot().background) {
+      this.update({ background: color });
     }
   }
 

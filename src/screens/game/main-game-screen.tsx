@@ -54,7 +54,8 @@ export function MainGameScreen({ deck, waves }: MainGameScreenProps) {
         random,
       }),
   );
-  // Before the first paint, so the screen never shows without its color.
+  // The color is in the state's first snapshot; this runs the color rule's diagnostic lines
+  // and the screen's report, once, on the state React keeps.
   useLayoutEffect(() => state.initVariables(), [state]);
   const { background, played, round } = useStore(state);
   const rootRef = useRef<HTMLDivElement>(null);

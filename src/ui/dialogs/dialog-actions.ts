@@ -7,7 +7,7 @@ import type { Route } from '../../navigation/route';
  */
 export class DialogActions {
   constructor(
-    private readonly _navigator: Pick<Navigator, 'top' | 'popScreen' | 'maybePop'>,
+    private readonly _navigator: Pick<Navigator, 'top' | 'popScreen'>,
     private readonly _route: Route,
   ) {}
 
@@ -20,6 +20,11 @@ export class DialogActions {
     if (this._onTop) this._navigator.popScreen();
   }
 
+  /** Closes the dialog with a result, as a confirm action does. */
+  closeWith(result: unknown): void {
+    if (this._onTop) this._navigator.popScreen(result);
+  }
+
   /** A tap on the backdrop outside the dialog. */
   tapBackdrop(): void {
     if (this._route.barrierDismissible) this.close();
@@ -28,10 +33,5 @@ export class DialogActions {
   /** The confirm button: the caller's action runs and closes the dialog as it sees fit. */
   confirm(onConfirm: () => void): void {
     if (this._onTop) onConfirm();
-  }
-
-  /** The keyboard's Escape, which stands for the system back. */
-  back(): void {
-    if (this._onTop) void this._navigator.maybePop();
   }
 }

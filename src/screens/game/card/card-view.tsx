@@ -1,6 +1,7 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { cssColor } from '../../../game/colors';
 import type { TaskModel } from '../../../game/models';
+import { packColor } from '../../../game/pack-color';
 import {
   fitLineToWidth,
   fitTextToBox,
@@ -11,7 +12,7 @@ import {
 import type { ScreenSize } from '../../../game/swipe';
 import type { Clock } from '../../../lib/clock';
 import { useBoxFit } from '../../../lib/use-fit-text';
-import { cardAccent, cardHeader, counterText, statementText } from './card-view-state';
+import { cardHeader, counterText, statementText } from './card-text';
 import './card-view.css';
 import { appFont, boldLineStyle } from '../../../ui/font';
 
@@ -87,10 +88,10 @@ function fitStatement(text: string, box: TextBox): StatementSize {
  */
 export function CardView({ statement, position, total, screen, deferFit, idle }: CardViewProps) {
   const deferTo = deferFit ? idle : undefined;
-  // A card drawn with a statement of no known pack keeps the accent it had.
-  const [accent, setAccent] = useState(() => cardAccent(statement));
-  const current = cardAccent(statement, accent);
-  if (current !== accent) setAccent(current);
+  // The statement's pack's color; none (the default look) for a category that names no
+  // pack. A card is only ever drawn for one statement: the stack keeps a card per deck
+  // position, and a new order of the deck is a new stack.
+  const accent = packColor(statement.category);
   const text = statementText(statement.description);
   const textRef = useRef<HTMLDivElement>(null);
   const fitted = useBoxFit(textRef, text, fitStatement, deferTo);
