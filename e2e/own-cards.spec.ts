@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { ColorConstants, cssColor } from '../src/game/colors';
+import { encodeCardsLink } from '../src/own-cards/share-link';
 import {
   background,
   gameScreen,
@@ -55,7 +56,7 @@ async function write(page: Page, text: string): Promise<void> {
 }
 
 async function back(page: Page): Promise<void> {
-  await editor(page).getByRole('button', { name: 'Back' }).click();
+  await editor(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(editor(page)).toHaveCount(0);
   await settled(page);
 }
@@ -389,7 +390,7 @@ test.describe('at 200 % text', () => {
     const width = page.viewportSize()!.width;
     const parts = [
       editor(page).getByRole('heading', { name: 'Your cards' }),
-      editor(page).getByRole('button', { name: 'Back' }),
+      editor(page).getByRole('button', { name: 'Back', exact: true }),
       field(page),
       editor(page).getByRole('button', { name: 'Add', exact: true }),
       cardList(page).getByRole('listitem').first(),
@@ -456,4 +457,25 @@ test.describe('offline', () => {
     await startGame(page);
     await expect(topCard(page).locator('.card-view-category')).toHaveText('Your cards');
   });
+});
+
+test('the back gesture over the question adds nothing and leaves the app where it was', async ({
+  page,
+  baseURL,
+}) => {
+  const link = await encodeCardsLink(baseURL ?? '', ['ate the last slice.', 'hid a present.']);
+  await page.goto(link);
+  const ask = page.getByRole('alertdialog');
+  await expect(ask).toBeVisible({ timeout: 20_000 });
+  await settled(page);
+  expect(new URL(page.url()).hash).toBe('');
+  await page.goBack();
+  await expect(ask).toHaveCount(0);
+  await expect(packSelection(page)).toBeVisible();
+  await expect(ownSwitch(page)).toBeDisabled();
+  // The history is as it was before the question: the next back is the bottom screen's.
+  await openEditor(page);
+  await page.goBack();
+  await expect(editor(page)).toHaveCount(0);
+  await expect(packSelection(page)).toBeVisible();
 });

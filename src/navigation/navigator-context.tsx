@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useEffectEvent } from 'react';
 import type { Navigator } from './navigator';
 import type { Route, WillPopCheck } from './route';
 import type { ElementSize } from '../lib/use-element-size';
@@ -49,11 +49,8 @@ export function useRouteActive(): boolean {
  */
 export function useWillPop(check: WillPopCheck): void {
   const route = useRoute();
-  const latest = useRef(check);
-  useEffect(() => {
-    latest.current = check;
-  });
-  useEffect(() => route.addWillPop(() => latest.current()), [route]);
+  const onWillPop = useEffectEvent(() => check());
+  useEffect(() => route.addWillPop(() => onWillPop()), [route]);
 }
 
 export { NavigatorView } from './navigator-view';

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { RouteEntry } from './navigator';
 import { RouteActiveContext, RouteContext } from './route-contexts';
 import type { TransitionDriver } from './transition-driver';
@@ -21,9 +21,16 @@ export const RouteHost = memo(function RouteHost(props: {
   const { route } = entry;
   const element = useRef<HTMLDivElement | null>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
-  const content = useMemo(() => route.builder(), [route]);
+  // Built once: the host is keyed by its route, so its route never changes, and a lazy
+  // state is kept for the host's life where a memo is only a hint React may drop.
+  const [content] = useState(() => route.builder());
   const ref = useCallback(
     (node: HTMLDivElement | null) => {
+      // A screen's animations end with it. The document's timeline keeps an animation
+      // that has not ended, and through it the element it animates and so the whole
+      // screen around it; one whose element has left the page may never end (a game left
+      // while its card flies off or its background blends would stay behind whole).
+      if (!node) for (const animation of animationsIn(element.current)) animation.cancel();
       element.current = node;
       driver.attach(route, node);
     },
@@ -76,3 +83,8 @@ export const RouteHost = memo(function RouteHost(props: {
     </div>
   );
 });
+
+function animationsIn(host: HTMLElement | null): Animation[] {
+  // Not every DOM that tests render in animates.
+  return host && 'getAnimations' in host ? host.getAnimations({ subtree: true }) : [];
+}

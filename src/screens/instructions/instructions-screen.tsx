@@ -1,5 +1,5 @@
 import { createPortal } from 'react-dom';
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { CustomConstants } from '../../game/catalogue';
 import { fitLineToWidth, type TextBox, type TextStyle } from '../../lib/fit-text';
 import { useNavigator, useRoute } from '../../navigation/navigator-context';
@@ -7,6 +7,7 @@ import { autoFocusAttribute } from '../../navigation/route-host';
 import { useBoxFit, useFitText } from '../../lib/use-fit-text';
 import { useScrollEdges } from '../../lib/use-scroll-edges';
 import { useFilterBeneath } from '../../navigation/use-filter-beneath';
+import { useModalKeys } from '../../navigation/use-modal-keys';
 import { useServices } from '../../services/services-context';
 import { CloseCircleIcon } from '../../ui/icons/icons';
 import { InstructionsScreenState } from './instructions-screen-state';
@@ -65,12 +66,7 @@ export function InstructionsScreen() {
   const rootRef = useRef<HTMLDivElement>(null);
   useFilterBeneath(rootRef, `url("#${blurFilterId}")`);
 
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== 'Escape') return;
-    event.preventDefault();
-    // The keyboard's back key.
-    if (navigator.top === route) void navigator.maybePop();
-  };
+  const onKeyDown = useModalKeys();
 
   return (
     <div ref={rootRef} className="instructions-screen" data-screen="InstructionsScreen">

@@ -7,7 +7,7 @@ import type { Route } from '../../navigation/route';
  */
 export class DialogActions {
   constructor(
-    private readonly _navigator: Pick<Navigator, 'top' | 'popScreen' | 'maybePop'>,
+    private readonly _navigator: Pick<Navigator, 'top' | 'popScreen'>,
     private readonly _route: Route,
   ) {}
 
@@ -33,10 +33,5 @@ export class DialogActions {
   /** The confirm button: the caller's action runs and closes the dialog as it sees fit. */
   confirm(onConfirm: () => void): void {
     if (this._onTop) onConfirm();
-  }
-
-  /** The keyboard's Escape, which stands for the system back. */
-  back(): void {
-    if (this._onTop) void this._navigator.maybePop();
   }
 }

@@ -1,6 +1,7 @@
-import { useId, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { dialogBackdropPart, dialogBoxPart } from '../../navigation/dialog-route';
 import { useNavigator, useRoute } from '../../navigation/navigator-context';
+import { useModalKeys } from '../../navigation/use-modal-keys';
 import { DialogActions } from './dialog-actions';
 import './dialog-frame.css';
 
@@ -11,9 +12,6 @@ export function useDialogActions(): DialogActions {
   const [actions] = useState(() => new DialogActions(navigator, route));
   return actions;
 }
-
-const focusable =
-  'button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /**
  * The modal layer every dialog shares: the backdrop (a tap on it closes the dialog) and
@@ -30,25 +28,7 @@ export function DialogFrame(props: {
   const titleId = useId();
   const messageId = useId();
 
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Escape') {
-      event.preventDefault();
-      actions.back();
-      return;
-    }
-    if (event.key !== 'Tab') return;
-    const items = [...event.currentTarget.querySelectorAll<HTMLElement>(focusable)];
-    const first = items[0];
-    const last = items.at(-1);
-    if (!first || !last) return;
-    if (event.shiftKey && document.activeElement === first) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && document.activeElement === last) {
-      event.preventDefault();
-      first.focus();
-    }
-  };
+  const onKeyDown = useModalKeys();
 
   return (
     <div className="dialog-layer">

@@ -31,7 +31,11 @@ export interface WaveWorkerReady {
   readonly frames: boolean;
 }
 
-/** The present moment on the wall scale. */
+/**
+ * The present moment on the wall scale. Read from the page's own performance clock, not
+ * the app's: it only dates what is posted to the worker, which draws on its own frames,
+ * and the page runs with the system clock wherever the platform can start a worker.
+ */
 export function wallNow(): number {
   return performance.timeOrigin + performance.now();
 }
