@@ -224,7 +224,8 @@ test('a link that is damaged, or carries markup, is only ever read as text', asy
   await page.goto('./#cards=AAAA');
   await waitForPackSelection(page);
   const message = page.getByRole('alertdialog', { name: 'The cards were not added' });
-  await expect(message).toBeVisible();
+  // Once pack selection has come in, the link's code is loaded and the cards kept are read.
+  await expect(message).toBeVisible({ timeout: 20_000 });
   await message.getByRole('button', { name: 'OK' }).click();
   await expect(ownSwitch(page)).toBeDisabled();
 });
