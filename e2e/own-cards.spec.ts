@@ -307,6 +307,9 @@ test('the editor reports itself as a screen, and back and Escape leave it', asyn
 test('the editor and the question it asks have no accessibility faults', async ({ page }) => {
   await openPackSelection(page);
   await openEditor(page);
+  const empty = await audit(page);
+  expect(empty.violations).toEqual([]);
+  expect(empty.contrast).toEqual([]);
   await write(page, mine[0]);
   await field(page).fill(mine[0]);
   await editor(page).getByRole('button', { name: 'Add', exact: true }).click();
