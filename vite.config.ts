@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
@@ -23,6 +24,48 @@ function contentSecurityPolicyPlugin(analytics: boolean): Plugin {
         });
         if (withPolicy === html) throw new Error('index.html needs a <meta charset> tag');
         return withPolicy;
+      },
+    },
+  };
+}
+
+// The splash screen is part of the page (index.html); its two texts are written in from the
+// translation file, so the page's first paint already shows them. The app writes them again
+// from the texts it loads, which are the same file.
+const translationFile = new URL('./public/asset/locales/en.json', import.meta.url);
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function splashTextsPlugin(): Plugin {
+  return {
+    name: 'quillow:splash-texts',
+    transformIndexHtml(html) {
+      const texts = JSON.parse(readFileSync(translationFile, 'utf8')) as Record<string, unknown>;
+      return html.replace(/<!--text:(\w+)-->/g, (_, key: string) => {
+        const text = texts[key];
+        return typeof text === 'string' ? escapeHtml(text) : '';
+      });
+    },
+  };
+}
+
+// The app's code is a chunk of its own that the page's entry imports after the first frame
+// (src/main.tsx); the page asks for it beside the entry, so waiting costs no round trip.
+const appModule = /[\\/]src[\\/]start-browser-app\.tsx$/;
+
+function preloadAppPlugin(): Plugin {
+  return {
+    name: 'quillow:preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const app = Object.values(bundle ?? {}).find(
+          (file) => file.type === 'chunk' && appModule.test(file.facadeModuleId ?? ''),
+        );
+        if (!app) throw new Error('The build has no chunk for src/start-browser-app.tsx');
+        const link = `<link rel="modulepreload" crossorigin href="./${app.fileName}">`;
+        return html.replace('</head>', `    ${link}\n  </head>`);
       },
     },
   };
@@ -104,6 +147,8 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       react(),
+      splashTextsPlugin(),
+      preloadAppPlugin(),
       offline(analyticsConfigured(env)),
       contentSecurityPolicyPlugin(analyticsConfigured(env)),
     ],
@@ -117,6 +162,9 @@ export default defineConfig(({ mode }) => {
       // The polyfill only acts on <link rel="modulepreload"> tags, and the page has none: the
       // app is one chunk, and the rest is loaded on demand.
       modulePreload: { polyfill: false },
+      // One stylesheet, linked from the page: the splash the page shows needs its styles in
+      // the first paint, before the app's own chunk (which imports them) is evaluated.
+      cssCodeSplit: false,
       rollupOptions: {
         output: {
           chunkFileNames: (chunk) =>

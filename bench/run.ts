@@ -3,10 +3,13 @@
 // it compressed, and measures it in Chromium on a phone viewport with the CPU slowed four
 // times: start-up, START GAME, frames during transitions, drags and waves, bytes over the
 // wire, and Lighthouse. Prints a table and writes the latest figures to bench/RESULTS.md.
-//   npx tsx bench/run.ts [--runs 5] [--lighthouse-runs 3] [--no-lighthouse] [--rebuild]
+//   npx tsx bench/run.ts [--runs 5] [--lighthouse-runs 3] [--no-lighthouse] [--start-only]
+//                        [--rebuild]
+// The trace of the slowest run behind each timed figure is kept in bench/out/traces/, to be
+// opened in DevTools' performance panel.
 import { chromium } from '@playwright/test';
 import * as prettier from 'prettier';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChrome } from '../scripts/find-chrome';
@@ -17,7 +20,8 @@ import { type BuiltFile, countBytes } from './lib/bytes';
 import { loadCatalogue } from './lib/catalogue';
 import { type LighthouseReport, runLighthouse } from './lib/lighthouse';
 import { describeMachine, loadNow } from './lib/machine';
-import { type RunResult, measureRun } from './lib/measure';
+import type { TraceEvent } from './lib/frames';
+import { type KeepTrace, type RunResult, measureRun } from './lib/measure';
 import {
   beginMarker,
   contrastSection,
@@ -34,7 +38,10 @@ const buildDir = join(root, 'dist-bench');
 const analyticsBuildDir = join(root, 'dist-bench-analytics');
 const resultsFile = join(here, 'RESULTS.md');
 
-const usage = 'npx tsx bench/run.ts [--runs 5] [--lighthouse-runs 3] [--no-lighthouse] [--rebuild]';
+const tracesDir = join(outDir, 'traces');
+
+const usage =
+  'npx tsx bench/run.ts [--runs 5] [--lighthouse-runs 3] [--no-lighthouse] [--start-only] [--rebuild]';
 const args = process.argv.slice(2);
 if (args.includes('--help')) {
   console.log(`Usage: ${usage}`);
@@ -47,6 +54,8 @@ const option = (name: string, fallback: number) => {
 const runs = option('--runs', 5);
 const lighthouseRuns = args.includes('--no-lighthouse') ? 0 : option('--lighthouse-runs', 3);
 const rebuild = args.includes('--rebuild');
+// Only the two starts and the first game (while working on the start-up).
+const startOnly = args.includes('--start-only');
 
 // Settings that turn the analytics chunk on, for counting its bytes only: the build
 // that is measured in the browser is the one the environment configures.
@@ -64,6 +73,27 @@ function log(message: string): void {
 const firstLine = (error: unknown) =>
   (error instanceof Error ? error.message : String(error)).split('\n')[0];
 
+/** Keeps, for each figure, the trace of the run where it was highest. */
+function slowestTraces(): { keep: KeepTrace; write: () => string[] } {
+  const slowest = new Map<string, { value: number; events: readonly TraceEvent[] }>();
+  return {
+    keep(figure, value, events) {
+      if (!Number.isFinite(value)) return;
+      const kept = slowest.get(figure);
+      if (!kept || value > kept.value) slowest.set(figure, { value, events });
+    },
+    write() {
+      rmSync(tracesDir, { recursive: true, force: true });
+      mkdirSync(tracesDir, { recursive: true });
+      return [...slowest].map(([figure, { value, events }]) => {
+        const name = `${figure.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.json`;
+        writeFileSync(join(tracesDir, name), JSON.stringify({ traceEvents: events }));
+        return `${figure}: ${Math.round(value)} → bench/out/traces/${name}`;
+      });
+    },
+  };
+}
+
 async function measureInBrowser(
   url: string,
   server: CompressedServer,
@@ -71,11 +101,14 @@ async function measureInBrowser(
   const browser = await chromium.launch({ executablePath: (await findChrome()).path });
   const version = browser.version();
   const results: RunResult[] = [];
+  const traces = slowestTraces();
   try {
     for (let i = 1; i <= runs; i++) {
       log(`Run ${i} of ${runs} ...`);
       try {
-        results.push(await measureRun({ browser, url, bytesLog: server.log }));
+        results.push(
+          await measureRun({ browser, url, bytesLog: server.log, startOnly, keep: traces.keep }),
+        );
       } catch (error) {
         console.error(`  run ${i} failed: ${firstLine(error)}`);
       }
@@ -83,6 +116,8 @@ async function measureInBrowser(
   } finally {
     await browser.close();
   }
+  log('Slowest run of each figure, traced:');
+  for (const line of traces.write()) log(`  ${line}`);
   return { version, results };
 }
 
@@ -152,11 +187,14 @@ try {
 const figures = assemble({ results: measured.results, reports, files, analyticsFiles });
 const machine = describeMachine(measured.version, loadAtStart);
 printSummary(figures);
-const catalogue = loadCatalogue();
-await writeResults(
-  `${resultsSection(figures, machine)}\n\n${contrastSection(designColorPairs(catalogue))}`,
-);
-log(`\nWrote ${resultsFile}`);
+// A partial run prints its figures only: the results file keeps the last whole run.
+if (!startOnly) {
+  const catalogue = loadCatalogue();
+  await writeResults(
+    `${resultsSection(figures, machine)}\n\n${contrastSection(designColorPairs(catalogue))}`,
+  );
+  log(`\nWrote ${resultsFile}`);
+}
 if (measured.results.length === 0) {
   console.error('No run of the app completed.');
   process.exit(1);

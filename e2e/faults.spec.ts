@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { audit } from './support/a11y';
 import {
   expectLine,
+  holdDatabase,
   nextButton,
   opfsFiles,
   packagedDatabaseSize,
@@ -163,11 +164,14 @@ test.describe('a broken translation file', () => {
       }),
     );
     const record = recordConsole(page);
+    // The splash stays up, whatever the machine's speed, until its texts have been read.
+    const database = await holdDatabase(page);
     await page.goto('./');
 
     const splash = page.locator('[data-screen="SplashScreen"]');
     await expect(splash.locator('.splash-title')).toHaveText('');
     await expect(splash.locator('.splash-loading')).toHaveText('');
+    database.release();
     await waitForPackSelection(page);
     await startGame(page);
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { ColorConstants, cssColor } from '../src/game/colors';
+import { encodeCardsLink } from '../src/own-cards/share-link';
 import {
   background,
   gameScreen,
@@ -456,4 +457,25 @@ test.describe('offline', () => {
     await startGame(page);
     await expect(topCard(page).locator('.card-view-category')).toHaveText('Your cards');
   });
+});
+
+test('the back gesture over the question adds nothing and leaves the app where it was', async ({
+  page,
+  baseURL,
+}) => {
+  const link = await encodeCardsLink(baseURL ?? '', ['ate the last slice.', 'hid a present.']);
+  await page.goto(link);
+  const ask = page.getByRole('alertdialog');
+  await expect(ask).toBeVisible({ timeout: 20_000 });
+  await settled(page);
+  expect(new URL(page.url()).hash).toBe('');
+  await page.goBack();
+  await expect(ask).toHaveCount(0);
+  await expect(packSelection(page)).toBeVisible();
+  await expect(ownSwitch(page)).toBeDisabled();
+  // The history is as it was before the question: the next back is the bottom screen's.
+  await openEditor(page);
+  await page.goBack();
+  await expect(editor(page)).toHaveCount(0);
+  await expect(packSelection(page)).toBeVisible();
 });

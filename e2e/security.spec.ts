@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { buildDatabaseBytes } from '../scripts/content-lib';
-import { startGame, topCard, waitForPackSelection } from './support/app';
+import { holdDatabase, startGame, topCard, waitForPackSelection } from './support/app';
 
 // What the page refuses: anything it did not ship. The policy comes from the built
 // index.html (meta) and, with frame-ancestors, from the server's header.
@@ -182,6 +182,8 @@ test.describe('texts from files', () => {
       route.fulfill({ contentType: 'application/json', body: JSON.stringify(texts) }),
     );
     const violations = await watchViolations(page);
+    // The splash stays up, whatever the machine's speed, until its texts have been read.
+    const database = await holdDatabase(page);
     await page.goto('./');
 
     const splash = page.locator('[data-screen="SplashScreen"]');
@@ -189,6 +191,7 @@ test.describe('texts from files', () => {
     await expect(splash.locator('.splash-loading')).toHaveText(texts.splashscreen_loading_text);
     await expect(splash.locator('.splash-title b, .splash-loading b')).toHaveCount(0);
 
+    database.release();
     await waitForPackSelection(page);
     await startGame(page);
     await page.getByRole('button', { name: 'Leave game' }).click();

@@ -25,6 +25,7 @@ const cardsPerGame = 12;
 // engine's own growth (compiled code, buffers) stays well under the byte slack.
 const objectSlack = 300;
 const heapSlack = 1024 * 1024; // bytes
+const nodeSlack = 20; // DOM nodes: a quarter of a game screen
 
 interface Sample {
   nodes: number; // DOM nodes
@@ -182,12 +183,12 @@ test('every statement of every pack, then three more games, leaves nothing behin
   const gameNodes = inGame.map((s) => s.nodes);
   expect(Math.max(...gameNodes) - Math.min(...gameNodes)).toBeLessThan(100);
   // Back on pack selection, the page is the size it was before the first game, and stays
-  // so game after game. A game screen left behind is some 200 nodes; now and then the
-  // browser holds some 80 more for a while after a game (seen in one run of five, never
-  // growing), which is not the app's to free.
+  // so game after game. A game screen left behind (its stack, cards and waves) is some 80
+  // nodes: the page may hold a few nodes more, never a screen. Each game here is left
+  // right after its last NEXT, while that card still flies off and the background blends.
   const afterNodes = afterGames.map((s) => s.nodes);
-  for (const n of afterNodes) expect(n).toBeLessThanOrEqual(atStart.nodes + 100);
-  expect(Math.max(...afterNodes) - Math.min(...afterNodes)).toBeLessThan(100);
+  for (const n of afterNodes) expect(n).toBeLessThanOrEqual(atStart.nodes + nodeSlack);
+  expect(Math.max(...afterNodes) - Math.min(...afterNodes)).toBeLessThan(nodeSlack);
   // Nothing piles up card after card, nor game after game: far less than one deck of
   // statements (hundreds of objects) is kept from one checkpoint to the next.
   const [, third, , lastCard] = inGame;

@@ -1,42 +1,49 @@
-// Boots the app in the browser: the platform, the services over it, and the root view.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { createServices } from './app/create-services';
-import { MyApp } from './app/my-app';
-import { systemClock } from './platform/browser/system-clock';
-import { whenIdle } from './lib/when-idle';
-import { createBrowserAnalyticsClient } from './platform/analytics/browser-analytics-client';
-import { createBrowserPlatform, warmUpFileStore } from './platform/browser/browser-platform';
+// The page's entry. The page shows the splash screen from its first paint (index.html).
+// Once that first frame has been drawn, this starts the loads the start-up plan puts
+// ahead, and only then evaluates the app's own code (a chunk the page fetched beside this
+// one), which takes a few hundred ms on a slow phone: the downloads and the engine's
+// compile run off the main thread meanwhile.
+import { StartUpPlan } from './app/start-up-plan';
+import { CustomConstants } from './game/catalogue';
+import { DatabaseHelper } from './game/database-helper';
+import { createBrowserPlatform, lookUpWorkingCopy } from './platform/browser/browser-platform';
 import { registerServiceWorker } from './platform/browser/service-worker';
-import { applyAppFont } from './ui/font';
+import { systemClock } from './platform/browser/system-clock';
 import './app/app.css';
 import './app/main.css';
 
-function main(): void {
-  const root = document.getElementById('root');
-  if (!root) throw new Error('index.html has no #root element');
-  applyAppFont(document.documentElement);
-  const platform = createBrowserPlatform();
-  // Open the private store while the first screen fades in. The splash screen starts the
-  // SQLite engine once it is drawn, and the offline copy waits until pack selection is shown.
-  warmUpFileStore(platform.files);
-  const services = createServices({
-    platform,
-    analytics: createBrowserAnalyticsClient(platform.console),
-    clock: systemClock,
+function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    // A hidden page draws no frames: the app starts there at once.
+    if (document.visibilityState !== 'visible') return resolve();
+    document.addEventListener('visibilitychange', () => resolve(), { once: true });
+    requestAnimationFrame(() => {
+      // The frame is drawn once its animation-frame callbacks are done: a task after them.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(undefined);
+    });
   });
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp
-        services={services}
-        afterStartUp={() => {
-          whenIdle(() => services.database.warmUp(), 1000);
-          registerServiceWorker();
-        }}
-        restart={() => window.location.reload()}
-      />
-    </StrictMode>,
-  );
 }
 
-main();
+await afterFirstFrame();
+const platform = createBrowserPlatform();
+const database = new DatabaseHelper(platform);
+const app = import('./start-browser-app');
+const plan = new StartUpPlan({
+  clock: systemClock,
+  steps: {
+    loadEngine: () => platform.sqlite.preload(),
+    openFileStore: () => lookUpWorkingCopy(platform.files),
+    openDatabaseAhead: () => database.prepare(),
+    loadPackPictures: () =>
+      platform.pictures.preload(CustomConstants.gameModes.map((pack) => pack.imageLink)),
+    warmUpDeckQuery: () => database.warmUp(),
+    prepareGame: () => void started.then((running) => running.prepareGame()),
+    registerOfflineWorker: () => registerServiceWorker(),
+  },
+});
+plan.begin();
+const started = app.then(({ startBrowserApp }) =>
+  startBrowserApp({ platform, database, afterStartUp: () => plan.packSelectionShown() }),
+);

@@ -6,11 +6,14 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 /** What the probe keeps in the page. */
 interface Probe {
   armed: Set<string>;
+  /** Moments named by a selector instead of a screen: the first frame once it matches. */
+  watched: Map<string, string>;
   frames: Record<string, number | undefined>;
   waiting: Record<string, ((time: number) => void)[] | undefined>;
   selectors: { selector: string; present: boolean; resolve: () => void }[];
   lastClick: number | undefined;
   arm(name: string): void;
+  watch(name: string, selector: string): void;
   frame(name: string): Promise<number>;
   until(selector: string, present?: boolean): Promise<void>;
   /** Notes when the first frame that shows the screen has been drawn. */
@@ -36,6 +39,7 @@ declare global {
 export function pageProbe(): void {
   const probe: Probe = {
     armed: new Set(['SplashScreen', 'CategoriesScreen']),
+    watched: new Map(),
     frames: {},
     waiting: {},
     selectors: [],
@@ -43,6 +47,11 @@ export function pageProbe(): void {
     arm(name) {
       delete probe.frames[name];
       probe.armed.add(name);
+    },
+    watch(name, selector) {
+      delete probe.frames[name];
+      probe.watched.set(name, selector);
+      probe.check();
     },
     /** Resolves with the time the screen's first frame had been drawn. */
     frame(name) {
@@ -75,6 +84,11 @@ export function pageProbe(): void {
         probe.armed.delete(name);
         probe.drawn(name);
       }
+      for (const [name, selector] of probe.watched) {
+        if (!document.querySelector(selector)) continue;
+        probe.watched.delete(name);
+        probe.drawn(name);
+      }
       probe.selectors = probe.selectors.filter((wait) => {
         if ((document.querySelector(wait.selector) !== null) !== wait.present) return true;
         wait.resolve();
@@ -84,7 +98,7 @@ export function pageProbe(): void {
   };
   Object.defineProperty(window, '__quillowBench', { value: probe });
   new MutationObserver(() => {
-    if (probe.armed.size || probe.selectors.length) probe.check();
+    if (probe.armed.size || probe.watched.size || probe.selectors.length) probe.check();
   }).observe(document, {
     childList: true,
     subtree: true,
@@ -112,7 +126,8 @@ async function probeCall<R>(
   return withTimeout(call(), timeout, what);
 }
 
-const shownSelector = (name: string) => `.nav-route[data-phase="shown"] [data-screen="${name}"]`;
+export const shownSelector = (name: string) =>
+  `.nav-route[data-phase="shown"] [data-screen="${name}"]`;
 
 /** Resolves once the screen is on top with its entrance finished. */
 export function waitShown(page: Page, name: string, timeout = 30_000): Promise<void> {
@@ -137,6 +152,11 @@ export function frameOf(page: Page, name: string, timeout = 30_000): Promise<num
 
 export async function arm(page: Page, name: string): Promise<void> {
   await page.evaluate((screen) => window.__quillowBench.arm(screen), name);
+}
+
+/** Notes, under `name`, the first frame drawn once the selector matches (see frameOf). */
+export async function watch(page: Page, name: string, selector: string): Promise<void> {
+  await page.evaluate(([n, s]) => window.__quillowBench.watch(n, s), [name, selector] as const);
 }
 
 export async function lastClick(page: Page): Promise<number | undefined> {

@@ -57,6 +57,13 @@ export function assemble({ results, reports, files, analyticsFiles }: Gathered):
   const laterStart = ms((r) => r.laterStart.overhead);
   const startGame = ms((r) => r.startGame);
   const timingRows = [
+    [
+      'Navigation to the first card fully shown (first start, START GAME tapped at once)',
+      formatSummary(
+        ms((r) => r.firstCard),
+        'ms',
+      ),
+    ],
     ['Start-up overhead, first start (working copy made)', formatSummary(firstStart, 'ms')],
     ['Start-up overhead, later start (working copy reused)', formatSummary(laterStart, 'ms')],
     [
@@ -74,9 +81,30 @@ export function assemble({ results, reports, files, analyticsFiles }: Gathered):
       ),
     ],
     [
+      "Splash screen's first frame less the page's first paint, first start",
+      formatSummary(
+        ms((r) => r.firstStart.splashAfterPaint),
+        'ms',
+      ),
+    ],
+    [
       "Page load to the splash screen's first frame, later start",
       formatSummary(
         ms((r) => r.laterStart.toFirstFrame),
+        'ms',
+      ),
+    ],
+    [
+      "Splash screen's first frame less the page's first paint, later start",
+      formatSummary(
+        ms((r) => r.laterStart.splashAfterPaint),
+        'ms',
+      ),
+    ],
+    [
+      "START GAME (the one pack chosen at the start) to the game screen's first frame",
+      formatSummary(
+        ms((r) => r.startGameOnePack),
         'ms',
       ),
     ],

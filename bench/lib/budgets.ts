@@ -36,10 +36,17 @@ export interface RunFigures {
   readonly firstStart: {
     readonly overhead: number;
     readonly toFirstFrame: number;
+    /** The splash screen's first frame less the page's first paint. */
+    readonly splashAfterPaint: number | undefined;
     readonly splashAfterEngine: number | undefined;
   };
-  readonly laterStart: { readonly overhead: number; readonly toFirstFrame: number };
+  readonly laterStart: {
+    readonly overhead: number;
+    readonly toFirstFrame: number;
+    readonly splashAfterPaint: number | undefined;
+  };
   readonly startGame: number;
+  readonly startGameOnePack: number;
   readonly rulesFromPacks: { readonly open: FrameCount; readonly close: FrameCount };
   readonly slideToGame: FrameCount;
   readonly next: FrameCount;
@@ -139,13 +146,30 @@ const budgets: readonly Budget<unknown>[] = [
     show: kb,
     judge: (bytes) => bytes <= 200_000,
   }),
-  medianAtMost('Start-up overhead, first start', '≤ 100 ms', 100, 'ms', (s) =>
+  medianAtMost(
+    "Splash screen's first frame after the first paint, first start",
+    '≤ 50 ms',
+    50,
+    'ms',
+    (s) => s.runs((r) => r.firstStart.splashAfterPaint),
+  ),
+  medianAtMost(
+    "Splash screen's first frame after the first paint, later start",
+    '≤ 50 ms',
+    50,
+    'ms',
+    (s) => s.runs((r) => r.laterStart.splashAfterPaint),
+  ),
+  medianAtMost('Start-up overhead, first start', '≤ 50 ms', 50, 'ms', (s) =>
     s.runs((r) => r.firstStart.overhead),
   ),
   medianAtMost('Start-up overhead, later start', '≤ 50 ms', 50, 'ms', (s) =>
     s.runs((r) => r.laterStart.overhead),
   ),
-  medianAtMost('START GAME to the game screen', '≤ 100 ms', 100, 'ms', (s) =>
+  medianAtMost('START GAME to the game screen, one pack', '≤ 100 ms', 100, 'ms', (s) =>
+    s.runs((r) => r.startGameOnePack),
+  ),
+  medianAtMost('START GAME to the game screen, nine packs', '≤ 100 ms', 100, 'ms', (s) =>
     s.runs((r) => r.startGame),
   ),
   budget<Summary>({

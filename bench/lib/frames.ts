@@ -9,7 +9,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import type { FrameCount } from './budgets';
 
 /** One event of a Chromium trace, as far as the counting reads it. */
-interface TraceEvent {
+export interface TraceEvent {
   readonly name: string;
   readonly cat?: string;
   readonly ph: string;
@@ -47,10 +47,22 @@ const categories = [
 
 const displayInterval = 1000 / 60; // ms: headless Chromium runs at 60 Hz
 
+// What a start-up's trace holds: the main thread's tasks, scripts, style, layout and paint
+// (what DevTools' performance panel shows), the frames, the network and the user timings.
+const startUpCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+];
+
 /** Records one trace of the page through its CDP session. */
 async function recordTrace<T>(
   cdp: CDPSession,
   body: () => Promise<T>,
+  included: readonly string[] = categories,
 ): Promise<{ events: TraceEvent[]; result: T }> {
   const events: TraceEvent[] = [];
   const collect = (message: { value: object[] }) => events.push(...(message.value as TraceEvent[]));
@@ -60,7 +72,7 @@ async function recordTrace<T>(
   );
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
-    traceConfig: { includedCategories: categories, recordMode: 'recordContinuously' },
+    traceConfig: { includedCategories: [...included], recordMode: 'recordContinuously' },
   });
   let result: T;
   try {
@@ -71,6 +83,14 @@ async function recordTrace<T>(
     cdp.off('Tracing.dataCollected', collect);
   }
   return { events, result };
+}
+
+/** Records what `body` does (a page load) as DevTools' performance panel would. */
+export function traceStartUp<T>(
+  cdp: CDPSession,
+  body: () => Promise<T>,
+): Promise<{ events: TraceEvent[]; result: T }> {
+  return recordTrace(cdp, body, startUpCategories);
 }
 
 /** The user-timing instant events (performance.mark) of a trace, by name. */
@@ -198,11 +218,18 @@ export async function measureWorkerFrames(
   return countWorkerFrames(await traceBetweenMarks(page, cdp, body), 'bench:from', 'bench:to');
 }
 
-/** Traces what `body` does between two marks and counts its frames. */
+/**
+ * Traces what `body` does between two marks and counts its frames; `keep` is handed the
+ * trace, so the slowest run's can be kept.
+ */
 export async function measureFrames(
   page: Page,
   cdp: CDPSession,
   body: () => Promise<void>,
+  keep?: (events: readonly TraceEvent[], frames: Frames) => void,
 ): Promise<Frames> {
-  return countFrames(await traceBetweenMarks(page, cdp, body), 'bench:from', 'bench:to');
+  const events = await traceBetweenMarks(page, cdp, body);
+  const frames = countFrames(events, 'bench:from', 'bench:to');
+  keep?.(events, frames);
+  return frames;
 }

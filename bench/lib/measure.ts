@@ -14,12 +14,20 @@ import {
   selectAllPacks,
   startGameButton,
   topCardBox,
+  shownSelector,
   topCounter,
   waitGone,
   waitShown,
+  watch,
 } from './app-driver';
 import type { RunFigures } from './budgets';
-import { type Frames, measureFrames, measureWorkerFrames } from './frames';
+import {
+  type Frames,
+  type TraceEvent,
+  measureFrames,
+  measureWorkerFrames,
+  traceStartUp,
+} from './frames';
 import type { BytesLog } from './server';
 
 const cpuSlowdown = 4;
@@ -28,22 +36,31 @@ const wavesWindow = 3000; // ms
 const settleAfterMove = 900; // ms: a card's 800 ms movement and a little more
 
 /**
- * From the splash screen's first frame to pack selection's, less the fades by design; when
- * the SQLite engine's WebAssembly finished arriving, and every file the page asked for
- * before pack selection's first frame (as paths, the page itself included).
+ * A start of the app, from page load to pack selection: when the splash screen's first
+ * frame was drawn (from the navigation, and after the page's first paint), from it to pack
+ * selection's less the fades by design, when the SQLite engine's WebAssembly finished
+ * arriving, and every file the page asked for before pack selection's first frame (as
+ * paths, the page itself included).
  */
-/** A start of the app, from page load to pack selection. */
 interface StartUp {
   readonly toFirstFrame: number;
+  readonly splashAfterPaint: number | undefined;
   readonly overhead: number;
   readonly splashAfterEngine: number | undefined;
   readonly beforePacks: string[];
 }
 
+/** Hands over the trace behind a figure of a run, so the slowest run's can be kept. */
+export type KeepTrace = (figure: string, value: number, events: readonly TraceEvent[]) => void;
+
 /** Every figure of one run of the app. */
 export interface RunResult extends RunFigures {
   readonly firstStart: StartUp;
   readonly laterStart: StartUp;
+  /** From the navigation to the first card fully shown, START GAME tapped at once. */
+  readonly firstCard: number;
+  /** START GAME with the one pack chosen at the start, to the game screen's first frame. */
+  readonly startGameOnePack: number;
   readonly rulesFromPacks: { readonly open: Frames; readonly close: Frames };
   readonly rulesFromGame: { readonly open: Frames; readonly close: Frames };
   /** The files counted as loaded before pack selection, on the first visit. */
@@ -56,7 +73,7 @@ async function startUp(page: Page): Promise<StartUp> {
     frameOf(page, 'CategoriesScreen'),
   ]);
   await waitShown(page, 'CategoriesScreen');
-  const { engineArrived, beforePacks } = await page.evaluate((packsFrame) => {
+  const { engineArrived, firstPaint, beforePacks } = await page.evaluate((packsFrame) => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const engine = entries.find((e) => new URL(e.name).pathname.endsWith('.wasm'));
     const paths = entries
@@ -65,10 +82,15 @@ async function startUp(page: Page): Promise<StartUp> {
         const url = new URL(e.name);
         return url.pathname + url.search;
       });
-    return { engineArrived: engine?.responseEnd, beforePacks: [location.pathname, ...paths] };
+    return {
+      engineArrived: engine?.responseEnd,
+      firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime,
+      beforePacks: [location.pathname, ...paths],
+    };
   }, categories);
   return {
     toFirstFrame: splash,
+    splashAfterPaint: firstPaint === undefined ? undefined : splash - firstPaint,
     overhead: categories - splash - fadesByDesign,
     // Negative: the splash screen was drawn before the engine had arrived.
     splashAfterEngine: engineArrived === undefined ? undefined : splash - engineArrived,
@@ -80,34 +102,91 @@ async function openAndCloseRules(
   page: Page,
   cdp: CDPSession,
   screen: string,
+  keepFrames: (figure: string) => (events: readonly TraceEvent[], frames: Frames) => void,
 ): Promise<{ open: Frames; close: Frames }> {
+  const over = screen === 'MainGameScreen' ? 'over the game' : 'over pack selection';
   const tapRules = await aimTap(rulesButton(page, screen));
-  const open = await measureFrames(page, cdp, async () => {
-    await tapRules();
-    await waitShown(page, 'InstructionsScreen');
-    await page.waitForTimeout(100);
-  });
+  const open = await measureFrames(
+    page,
+    cdp,
+    async () => {
+      await tapRules();
+      await waitShown(page, 'InstructionsScreen');
+      await page.waitForTimeout(100);
+    },
+    keepFrames(`dropped frames, rules opening ${over}`),
+  );
   const tapClose = await aimTap(rulesCloseButton(page));
-  const close = await measureFrames(page, cdp, async () => {
-    await tapClose();
-    await waitGone(page, 'InstructionsScreen');
-    await page.waitForTimeout(100);
-  });
+  const close = await measureFrames(
+    page,
+    cdp,
+    async () => {
+      await tapClose();
+      await waitGone(page, 'InstructionsScreen');
+      await page.waitForTimeout(100);
+    },
+    keepFrames(`dropped frames, rules closing ${over}`),
+  );
   return { open, close };
+}
+
+/** Taps START GAME at once and reads when the game and its first card have come in. */
+async function firstGame(page: Page): Promise<{ firstCard: number; startGame: number }> {
+  await arm(page, 'MainGameScreen');
+  await watch(page, 'firstCard', `${shownSelector('MainGameScreen')} .card-stack-slot--top`);
+  const tapStart = await aimTap(startGameButton(page));
+  await tapStart();
+  const [tapped, gameFrame, firstCard] = await Promise.all([
+    lastClick(page),
+    frameOf(page, 'MainGameScreen'),
+    frameOf(page, 'firstCard'),
+  ]);
+  return { firstCard, startGame: gameFrame - (tapped ?? NaN) };
+}
+
+/**
+ * Loads the page (`load`) under a trace and reads its start-up, then runs `then` under the
+ * same trace; the trace goes to `keep` for each figure.
+ */
+async function tracedStartUp<T>(
+  page: Page,
+  cdp: CDPSession,
+  load: () => Promise<unknown>,
+  which: 'first' | 'later',
+  keep: KeepTrace | undefined,
+  then: () => Promise<T>,
+): Promise<{ start: StartUp; then: T; events: readonly TraceEvent[] }> {
+  const { events, result } = await traceStartUp(cdp, async () => {
+    await load();
+    const start = await startUp(page);
+    return { start, then: await then() };
+  });
+  const { start } = result;
+  keep?.(`start-up overhead, ${which} start`, start.overhead, events);
+  if (start.splashAfterPaint !== undefined) {
+    keep?.(`splash after first paint, ${which} start`, start.splashAfterPaint, events);
+  }
+  return { ...result, events };
 }
 
 /**
  * Every timed figure of one run. `bytesLog` is the server's request log: it is cleared
- * before the first start and read when the first visit has settled.
+ * before the first start and read when the first visit has settled. With `startOnly`, the
+ * run ends after the two starts (the other figures are then absent). `keep` is handed the
+ * trace behind each figure.
  */
 export async function measureRun({
   browser,
   url,
   bytesLog,
+  startOnly = false,
+  keep,
 }: {
   browser: Browser;
   url: string;
   bytesLog?: BytesLog;
+  startOnly?: boolean;
+  keep?: KeepTrace;
 }): Promise<RunResult> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
@@ -124,8 +203,17 @@ export async function measureRun({
       const { pathname, search } = new URL(request.url());
       asked.add(pathname + search);
     });
-    await page.goto(url);
-    const firstStart = await startUp(page);
+    const traced = await tracedStartUp(
+      page,
+      cdp,
+      () => page.goto(url),
+      'first',
+      keep,
+      () => firstGame(page),
+    );
+    const { start: firstStart, then: first } = traced;
+    keep?.('navigation to the first card', first.firstCard, traced.events);
+    keep?.('START GAME (one pack) to the game', first.startGame, traced.events);
     // The offline copy is made in the background on the first visit; wait for it.
     await page.evaluate(() =>
       Promise.race([
@@ -157,23 +245,53 @@ export async function measureRun({
       firstVisitBeforePacks = [...countedEarly];
     }
 
-    await page.reload();
-    const laterStart = await startUp(page);
+    // A new load of the address, not a reload: the page is on the game, and a reload there
+    // would first take the history back to the app's first entry.
+    const { start: laterStart } = await tracedStartUp(
+      page,
+      cdp,
+      () => page.goto(url),
+      'later',
+      keep,
+      () => Promise.resolve(),
+    );
+    const starts = {
+      firstStart,
+      laterStart,
+      firstCard: first.firstCard,
+      startGameOnePack: first.startGame,
+      firstVisitBytes,
+      firstVisitBeforePacks,
+    };
+    // The figures of play are left out: every summary skips a run that lacks one.
+    if (startOnly) return starts as RunResult;
 
-    const rulesFromPacks = await openAndCloseRules(page, cdp, 'CategoriesScreen');
+    const keepFrames = (figure: string) => (events: readonly TraceEvent[], frames: Frames) =>
+      keep?.(figure, frames.dropped, events);
+    const rulesFromPacks = await openAndCloseRules(page, cdp, 'CategoriesScreen', keepFrames);
 
     await selectAllPacks(page);
     await arm(page, 'MainGameScreen');
     const tapStart = await aimTap(startGameButton(page));
-    const slideToGame = await measureFrames(page, cdp, async () => {
-      await tapStart();
-      await waitShown(page, 'MainGameScreen');
-      await page.waitForTimeout(100);
-    });
+    let slideEvents: readonly TraceEvent[] = [];
+    const slideToGame = await measureFrames(
+      page,
+      cdp,
+      async () => {
+        await tapStart();
+        await waitShown(page, 'MainGameScreen');
+        await page.waitForTimeout(100);
+      },
+      (events, frames) => {
+        slideEvents = events;
+        keepFrames('dropped frames, START GAME and the slide')(events, frames);
+      },
+    );
     const tapped = await lastClick(page);
     const gameFrame = await frameOf(page, 'MainGameScreen');
     // Unseen tap: not a number, so the summaries skip this run's figure.
     const startGame = gameFrame - (tapped ?? NaN);
+    keep?.('START GAME (nine packs) to the game', startGame, slideEvents);
 
     // The waves are drawn in a worker on its own canvases; where no worker can draw they
     // fall back to the page, whose frames the page's own count sees.
@@ -185,24 +303,33 @@ export async function measureRun({
 
     const before = await topCounter(page);
     const card = await topCardBox(page);
-    const drag = await measureFrames(page, cdp, async () => {
-      await dragTopCard(page, cdp, card);
-      await page.waitForTimeout(settleAfterMove);
-    });
+    const drag = await measureFrames(
+      page,
+      cdp,
+      async () => {
+        await dragTopCard(page, cdp, card);
+        await page.waitForTimeout(settleAfterMove);
+      },
+      keepFrames('dropped frames, drag and release'),
+    );
     const afterDrag = await topCounter(page);
     if (afterDrag === before) throw new Error(`The dragged card did not leave (${before})`);
 
     const tapNext = await aimTap(nextButton(page));
-    const next = await measureFrames(page, cdp, async () => {
-      await tapNext();
-      await page.waitForTimeout(settleAfterMove);
-    });
+    const next = await measureFrames(
+      page,
+      cdp,
+      async () => {
+        await tapNext();
+        await page.waitForTimeout(settleAfterMove);
+      },
+      keepFrames('dropped frames, NEXT'),
+    );
     if ((await topCounter(page)) === afterDrag) throw new Error('NEXT did not move the game on');
 
-    const rulesFromGame = await openAndCloseRules(page, cdp, 'MainGameScreen');
+    const rulesFromGame = await openAndCloseRules(page, cdp, 'MainGameScreen', keepFrames);
     return {
-      firstStart,
-      laterStart,
+      ...starts,
       startGame,
       rulesFromPacks,
       slideToGame,
@@ -210,8 +337,6 @@ export async function measureRun({
       rulesFromGame,
       drag,
       waves,
-      firstVisitBytes,
-      firstVisitBeforePacks,
     };
   } finally {
     await context.close();

@@ -17,6 +17,8 @@ export interface ServiceParts {
   readonly analytics: AnalyticsClient;
   /** The page's clock in the app, a fake one in tests: every animation and timeout runs on it. */
   readonly clock: Clock;
+  /** The statement database, when the start made it before the services (see main.tsx). */
+  readonly database?: DatabaseHelper;
 }
 
 /** 128 random bits in hex: ids no two phones will ever give two cards. */
@@ -27,7 +29,12 @@ function randomId(platform: Platform): string {
 }
 
 /** Builds the app's services over a platform: once per run in the app, once per test. */
-export function createServices({ platform, analytics, clock }: ServiceParts): AppServices {
+export function createServices({
+  platform,
+  analytics,
+  clock,
+  database = new DatabaseHelper(platform),
+}: ServiceParts): AppServices {
   const waves = new WaveHostLoader({
     workers: platform.workers,
     display: platform.display,
@@ -36,7 +43,7 @@ export function createServices({ platform, analytics, clock }: ServiceParts): Ap
   });
   return {
     platform,
-    database: new DatabaseHelper(platform),
+    database,
     translations: new AppTranslations(platform.assets),
     analytics: new AnalyticsHelper(analytics, platform.console),
     clock,

@@ -5,10 +5,13 @@ import { SplashScreen } from '../screens/splash/splash-screen';
 import { StartFailure } from '../screens/start-failure/start-failure';
 import type { AppServices } from '../services/app-services';
 import { ServicesContext } from '../services/services-context';
+import type { PageSplash } from '../screens/splash/page-splash';
 import { MyAppState } from './my-app-state';
 
 export interface MyAppProps {
   readonly services: AppServices;
+  /** The splash screen the page drew before the app ran, for the first screen to take over. */
+  readonly pageSplash?: PageSplash;
   /** Work that must not compete with the start; run once pack selection has come in. */
   readonly afterStartUp?: () => void;
   /** Starts the app again from the beginning (the failed start's TRY AGAIN). */
@@ -16,7 +19,7 @@ export interface MyAppProps {
 }
 
 /** The root of the app: an empty screen until the texts are loaded, then the stack. */
-export function MyApp({ services, afterStartUp, restart }: MyAppProps) {
+export function MyApp({ services, pageSplash, afterStartUp, restart }: MyAppProps) {
   const [state] = useState(
     () =>
       new MyAppState({
@@ -26,8 +29,12 @@ export function MyApp({ services, afterStartUp, restart }: MyAppProps) {
         lockPortrait: () => services.platform.display.lockPortrait(),
         routeObserver: services.analytics.getObserver(),
         translations: services.translations,
-        reportStartFailure: (kind) => services.startFailure.report(kind),
-        homeScreen: () => <SplashScreen />,
+        reportStartFailure: (kind) => {
+          // Without its texts the app has no screen at all: the failure is shown alone.
+          if (kind === 'texts') pageSplash?.remove();
+          services.startFailure.report(kind);
+        },
+        homeScreen: () => <SplashScreen page={pageSplash} />,
         afterStartUp,
       }),
   );

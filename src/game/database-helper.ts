@@ -1,7 +1,7 @@
 import { CustomConstants } from './catalogue';
 import { TaskModel } from './models';
 import { joinPath } from '../platform/paths';
-import type { Platform, ReadOnlyDatabase } from '../platform/types';
+import type { Platform, ReadOnlyDatabase, Row } from '../platform/types';
 
 const versionKey = 'DBversion';
 const fileName = 'data.db';
@@ -16,10 +16,21 @@ const copyLock = 'quillow:database-copy';
  * interrupted copy never leaves a partial data.db; it runs under a cross-tab lock, so two
  * tabs starting together do not fight over the file.
  */
+/**
+ * What the start can read and open ahead of `createDatabase`, touching nothing stored: the
+ * working copy when it is the one to open, else the packaged database.
+ */
+interface Ahead {
+  readonly source: 'copy' | 'asset';
+  readonly bytes: Uint8Array;
+  readonly db: ReadOnlyDatabase;
+}
+
 export class DatabaseHelper {
   static readonly currentDbVersion = 2;
 
   private _db: ReadOnlyDatabase | undefined;
+  private _ahead: Promise<Ahead | undefined> | undefined;
 
   /** `db`: a database already open (tests, a shell that opened it itself). */
   constructor(
@@ -32,6 +43,39 @@ export class DatabaseHelper {
   /** The open statement database, once `createDatabase` has made it ready. */
   get db(): ReadOnlyDatabase | undefined {
     return this._db;
+  }
+
+  /**
+   * Reads and opens, ahead of `createDatabase`, what it will open: the working copy when it
+   * is there at the current version, else the packaged database. Nothing is written, no
+   * line is said and nothing fails here: `createDatabase` still takes every step itself,
+   * and only takes the bytes and the open database from here when it comes to the same
+   * choice. Later calls share the first.
+   */
+  prepare(): Promise<void> {
+    this._ahead ??= this._readAhead().catch(() => undefined);
+    return this._ahead.then(() => undefined);
+  }
+
+  private async _readAhead(): Promise<Ahead | undefined> {
+    const { files, preferences, assets, sqlite } = this._platform;
+    const path = joinPath(await files.databasesDirectory(), fileName);
+    const storedVersion = (await preferences.getInt(versionKey)) ?? 1;
+    const exists = await files.exists(path).catch(() => false);
+    if (exists && storedVersion === DatabaseHelper.currentDbVersion) {
+      const bytes = await files.readBytes(path);
+      return { source: 'copy', bytes, db: await sqlite.openReadOnly(bytes) };
+    }
+    const bytes = await assets.loadBytes(assetPath);
+    return { source: 'asset', bytes, db: await sqlite.openReadOnly(bytes) };
+  }
+
+  /** What was opened ahead from `source`, if anything was; it is handed out once. */
+  private async _takeAhead(source: Ahead['source']): Promise<Ahead | undefined> {
+    const ahead = await this._ahead;
+    if (ahead?.source !== source) return undefined;
+    this._ahead = Promise.resolve(undefined);
+    return ahead;
   }
 
   async createDatabase(): Promise<void> {
@@ -47,6 +91,8 @@ export class DatabaseHelper {
     const exists = await files.exists(path).catch(() => false);
     if (exists && storedVersion === DatabaseHelper.currentDbVersion) {
       console.log('Opening existing database');
+      const ahead = await this._takeAhead('copy');
+      if (ahead) return ahead.db;
       try {
         return await sqlite.openReadOnly(await files.readBytes(path));
       } catch (error) {
@@ -60,11 +106,12 @@ export class DatabaseHelper {
   private async _copyFromAsset(directory: string, path: string): Promise<ReadOnlyDatabase> {
     const { files, preferences, assets, sqlite, console } = this._platform;
     console.log('Creating new copy from asset');
-    const bytes = await assets.loadBytes(assetPath);
+    const ahead = await this._takeAhead('asset');
+    const bytes = ahead?.bytes ?? (await assets.loadBytes(assetPath));
     // Opening first proves the packaged bytes sound before anything stored is touched: a
     // broken asset leaves the old copy in place. The copy on disk is byte for byte what is
     // opened here.
-    const db = await sqlite.openReadOnly(bytes);
+    const db = ahead?.db ?? (await sqlite.openReadOnly(bytes));
     await files.deleteFile(path);
     try {
       await files.createDirectory(directory);
@@ -93,23 +140,30 @@ export class DatabaseHelper {
   async getStatements(categories: readonly string[]): Promise<TaskModel[] | undefined> {
     const db = this._db;
     if (!db) throw new Error('The statement database is not open yet.');
-    const placeholders = categories.map(() => '?').join(', ');
-    const rows = await db.query(
-      `SELECT SNo, Description, Category FROM statements WHERE Category IN (${placeholders})`,
-      categories,
-    );
+    const rows = await selectStatements(db, categories);
     if (rows.length === 0) return undefined;
     return rows.map((row) => TaskModel.fromMap(row));
   }
 
   /**
-   * Runs the deck query once for all nine packs and drops the result: WebAssembly functions
-   * are compiled on their first call, so the first START GAME would otherwise pay for
-   * compiling the query's code. Meant for an idle moment once the database is open.
+   * Runs the deck query once for all nine packs on the open database (or the one opened
+   * ahead) and drops the result: WebAssembly functions are compiled on their first call,
+   * so the first START GAME would otherwise pay for compiling the query's code. Meant for
+   * an idle moment; it does nothing while no database is open.
    */
-  warmUp(): void {
-    if (!this._db) return;
+  async warmUp(): Promise<void> {
+    const db = this._db ?? (await this._ahead)?.db;
+    if (!db) return;
     const names = CustomConstants.gameModes.map((pack) => pack.name);
-    this.getStatements(names).catch(() => undefined);
+    await selectStatements(db, names).catch(() => undefined);
   }
+}
+
+/** The deck query: every row whose Category is one of the names, bound as parameters. */
+function selectStatements(db: ReadOnlyDatabase, categories: readonly string[]): Promise<Row[]> {
+  const placeholders = categories.map(() => '?').join(', ');
+  return db.query(
+    `SELECT SNo, Description, Category FROM statements WHERE Category IN (${placeholders})`,
+    categories,
+  );
 }

@@ -26,6 +26,11 @@ export const RouteHost = memo(function RouteHost(props: {
   const [content] = useState(() => route.builder());
   const ref = useCallback(
     (node: HTMLDivElement | null) => {
+      // A screen's animations end with it. The document's timeline keeps an animation
+      // that has not ended, and through it the element it animates and so the whole
+      // screen around it; one whose element has left the page may never end (a game left
+      // while its card flies off or its background blends would stay behind whole).
+      if (!node) for (const animation of animationsIn(element.current)) animation.cancel();
       element.current = node;
       driver.attach(route, node);
     },
@@ -73,3 +78,8 @@ export const RouteHost = memo(function RouteHost(props: {
     </div>
   );
 });
+
+function animationsIn(host: HTMLElement | null): Animation[] {
+  // Not every DOM that tests render in animates.
+  return host && 'getAnimations' in host ? host.getAnimations({ subtree: true }) : [];
+}

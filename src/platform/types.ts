@@ -121,15 +121,10 @@ export interface ScreenWake {
   requestWakeLock(): Promise<HeldWakeLock> | undefined;
 }
 
-/** The pictures the app draws: fetched ahead, and told when they reach the display. */
+/** The pictures the app draws, fetched ahead of the screens that show them. */
 export interface Pictures {
   /** Fetches and decodes pictures a later screen shows, so it draws them in its first frame. */
   preload(paths: readonly string[]): void;
-  /**
-   * Calls back once the element marked `elementtiming="<identifier>"` has reached the
-   * display; returns an unsubscriber. Never calls where the browser cannot tell.
-   */
-  onPainted(identifier: string, listener: () => void): () => void;
 }
 
 /** The system's random generator. */

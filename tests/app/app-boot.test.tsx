@@ -10,6 +10,8 @@ import { MyApp } from '../../src/app/my-app';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node/node-platform';
 import { FakeClock } from '../../src/platform/testing/fake-clock';
 import { RecordingAnalyticsClient } from '../../src/platform/testing/recording-analytics-client';
+import { readFileSync } from 'node:fs';
+import { PageSplash } from '../../src/screens/splash/page-splash';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -96,14 +98,18 @@ beforeEach(() => {
       return real(...args);
     }) as never);
   }
-  host = document.createElement('div');
-  document.body.append(host);
+  // The page as index.html has it: the app's root, and the splash the app takes over.
+  const page = readFileSync('index.html', 'utf8');
+  document.body.innerHTML = /<body>([\s\S]*)<\/body>/
+    .exec(page)![1]
+    .replace(/<script[\s\S]*?<\/script>/g, '');
+  host = document.getElementById('app')!;
   root = createRoot(host);
 });
 
 afterEach(async () => {
   act(() => root.unmount());
-  host.remove();
+  document.body.innerHTML = '';
   vi.restoreAllMocks();
   await platform.dispose();
 });
@@ -131,8 +137,13 @@ const counter = () => host.querySelector('[role="article"] .card-view-counter')?
 
 it('starts, opens a game from pack selection and plays a card, all on the clock it was given', async () => {
   const services = createServices({ platform, analytics, clock });
-  act(() => root.render(<MyApp services={services} restart={() => undefined} />));
+  const pageSplash = PageSplash.find(document);
+  expect(pageSplash).toBeDefined();
+  act(() =>
+    root.render(<MyApp services={services} pageSplash={pageSplash} restart={() => undefined} />),
+  );
 
+  // The page's splash, taken over into the app's first screen.
   await until(() => screen('SplashScreen') !== null, 'the splash screen');
   // The transitions settle on the app's clock: once pack selection has come in, the
   // splash screen it replaced is gone.

@@ -6,9 +6,10 @@ const frames = (dropped: number) => ({ presented: 100, dropped, droppedShare: dr
 
 function run(over: Partial<RunFigures> = {}): RunFigures {
   return {
-    firstStart: { overhead: 100, toFirstFrame: 400, splashAfterEngine: -1 },
-    laterStart: { overhead: 50, toFirstFrame: 300 },
+    firstStart: { overhead: 50, toFirstFrame: 400, splashAfterPaint: 20, splashAfterEngine: -1 },
+    laterStart: { overhead: 50, toFirstFrame: 300, splashAfterPaint: 20 },
     startGame: 100,
+    startGameOnePack: 100,
     rulesFromPacks: { open: frames(0), close: frames(0) },
     slideToGame: frames(0),
     next: frames(0),
@@ -59,9 +60,19 @@ describe('the budget table', () => {
     ],
     [
       "Splash screen's first frame, first visit",
-      { firstStart: { overhead: 100, toFirstFrame: 400, splashAfterEngine: 0 } },
+      {
+        firstStart: { overhead: 50, toFirstFrame: 400, splashAfterPaint: 20, splashAfterEngine: 0 },
+      },
     ],
-    ['Start-up overhead, later start', { laterStart: { overhead: 50.5, toFirstFrame: 300 } }],
+    [
+      "Splash screen's first frame after the first paint, later start",
+      { laterStart: { overhead: 50, toFirstFrame: 300, splashAfterPaint: 50.5 } },
+    ],
+    [
+      'Start-up overhead, later start',
+      { laterStart: { overhead: 50.5, toFirstFrame: 300, splashAfterPaint: 20 } },
+    ],
+    ['START GAME to the game screen, one pack', { startGameOnePack: 101 }],
     ['Dropped frames in the six transitions, per run', { next: frames(1) }],
     ['Dropped frames, waves', { waves: frames(2) }],
   ] satisfies [string, Partial<RunFigures>][])('misses "%s" just past its limit', (name, over) => {

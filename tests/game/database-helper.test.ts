@@ -34,6 +34,12 @@ async function seedCopy(bytes: Uint8Array, version?: string): Promise<void> {
 
 const allNames = CustomConstants.gameModes.map((m) => m.name);
 
+/** A working copy that is the packaged database, with the stored version given. */
+async function seedCopyOfAsset(version: string): Promise<void> {
+  await seedCopy(await p.assets.loadBytes('asset/data.db'), version);
+  p.assets.reads.length = 0;
+}
+
 describe('createDatabase', () => {
   it('copies the packaged database on a fresh install and stores version 2', async () => {
     await helper.createDatabase();
@@ -194,6 +200,49 @@ describe('createDatabase', () => {
   it('serialises two starts so both open a sound copy', async () => {
     await Promise.all([helper.createDatabase(), helper.createDatabase()]);
     expect(p.console.lines).toEqual(['Creating new copy from asset', 'Opening existing database']);
+  });
+});
+
+describe('prepare', () => {
+  /** What is stored: the copy's bytes (or none) and the version. */
+  const stored = async () => ({
+    copy: (await p.files.exists(copyPath)) ? (await p.files.readBytes(copyPath)).length : 0,
+    version: p.preferences.values.get('DBversion'),
+  });
+
+  it.each([
+    // what is stored (no copy, or a copy at this version), the start's line, asset reads
+    ['a first start', undefined, 'Creating new copy from asset', 1],
+    ['a later start', '2', 'Opening existing database', 0],
+    ['a stale copy', '1', 'Creating new copy from asset', 1],
+  ] as const)(
+    'on %s reads ahead, touching nothing, and the start then says and stores what it would',
+    async (_label, version, line, reads) => {
+      if (version !== undefined) await seedCopyOfAsset(version);
+      const before = await stored();
+      const readsBefore = assetReads();
+
+      await helper.prepare();
+
+      expect(p.console.lines).toEqual([]);
+      expect(await stored()).toEqual(before);
+      await helper.createDatabase();
+      expect(p.console.lines).toEqual([line]);
+      expect(p.preferences.values.get('DBversion')).toBe('2');
+      expect(assetReads() - readsBefore).toBe(reads);
+      expect(await helper.getStatements(allNames)).toHaveLength(total);
+    },
+  );
+
+  it('leaves a damaged copy to the start, which replaces it as it would', async () => {
+    await seedCopy(new Uint8Array(4096).fill(7), '2');
+
+    await helper.prepare();
+    await helper.createDatabase();
+
+    expect(p.console.lines[0]).toBe('Opening existing database');
+    expect(p.console.lines).toContain('Creating new copy from asset');
+    expect(await helper.getStatements(allNames)).toHaveLength(total);
   });
 });
 

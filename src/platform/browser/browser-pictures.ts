@@ -20,17 +20,4 @@ export class BrowserPictures implements Pictures {
       this._kept.push(image);
     }
   }
-
-  onPainted(identifier: string, listener: () => void): () => void {
-    if (typeof PerformanceObserver !== 'function') return () => undefined;
-    if (!PerformanceObserver.supportedEntryTypes.includes('element')) return () => undefined;
-    const observer = new PerformanceObserver((list) => {
-      const entries = list.getEntries() as (PerformanceEntry & { identifier?: string })[];
-      if (!entries.some((entry) => entry.identifier === identifier)) return;
-      observer.disconnect();
-      listener();
-    });
-    observer.observe({ type: 'element', buffered: true });
-    return () => observer.disconnect();
-  }
 }

@@ -69,13 +69,9 @@ export function createBrowserPlatform(): Platform {
 }
 
 /**
- * Opens the private store and looks up the databases folder while the splash screen fades
- * in, so the start-up sequence does not wait for those round trips. Nothing of the working
- * copy is read or written here.
+ * Opens the private store and looks the working copy up, so the start's database step
+ * does not wait for those round trips. Nothing of the working copy is read or written.
  */
-export function warmUpFileStore(files: FileStore): void {
-  void files
-    .databasesDirectory()
-    .then((directory) => files.exists(joinPath(directory, 'data.db')))
-    .catch(() => undefined);
+export async function lookUpWorkingCopy(files: FileStore): Promise<void> {
+  await files.exists(joinPath(await files.databasesDirectory(), 'data.db'));
 }

@@ -1,4 +1,3 @@
-import { whenIdle } from '../../lib/when-idle';
 import { createSqliteEngine } from '../sqlite/sqlite-engine';
 import type { SqliteEngine } from '../types';
 
@@ -20,8 +19,5 @@ async function compileFromNetwork(): Promise<WebAssembly.Module> {
 
 /** The engine of one page: the platform makes it once, and every open shares its module. */
 export function createWasmSqliteEngine(): SqliteEngine {
-  return createSqliteEngine(compileFromNetwork, {
-    // An idle moment, so the warm-up never holds back the splash screen's first frame.
-    scheduleWarmUp: (warmUp) => whenIdle(warmUp, 1000),
-  });
+  return createSqliteEngine(compileFromNetwork);
 }

@@ -25,14 +25,6 @@ const enum ColumnType {
 /** Compiles the engine's WebAssembly; each platform fetches or reads the file its own way. */
 export type CompileSqlite = () => Promise<WebAssembly.Module>;
 
-export interface SqliteEngineOptions {
-  /**
-   * Runs the warm-up once the module is ready, at a moment that suits the platform (the
-   * browser waits for an idle frame). Without it there is no warm-up.
-   */
-  scheduleWarmUp?: (warmUp: () => void) => void;
-}
-
 const utf8 = new TextEncoder();
 const fromUtf8 = new TextDecoder();
 
@@ -315,33 +307,6 @@ class WasmWritableDatabase extends WasmReadOnlyDatabase implements WritableDatab
   }
 }
 
-/**
- * WebAssembly compiles each function on its first call, so the first open and the first
- * deck query would pay for it while the players wait. Building a two-row table and
- * querying it as the game does compiles that code in a moment that costs nothing.
- */
-function warmUp(sqlite: Sqlite): void {
-  let db = 0;
-  try {
-    db = sqlite.openMemory();
-    sqlite.exec(
-      db,
-      'CREATE TABLE statements (SNo INTEGER, Category TEXT, Description TEXT);' +
-        "INSERT INTO statements VALUES (1, 'a', 'Quillow warmed up.'), (2, 'b', 'Quillow too.');",
-    );
-    sqlite.selectRows(db, 'PRAGMA quick_check', []);
-    sqlite.selectRows(
-      db,
-      'SELECT SNo, Description, Category FROM statements WHERE Category IN (?, ?, ?)',
-      ['a', 'b', 'c'],
-    );
-  } catch {
-    // Only a head start: the real open reports its own errors.
-  } finally {
-    if (db !== 0) sqlite.m._sqlite3_close_v2(db);
-  }
-}
-
 async function instantiate(compile: CompileSqlite): Promise<Sqlite> {
   const [{ default: createSqliteModule }, compiled] = await Promise.all([
     import('../../../sqlite-engine/out/sqlite3.mjs'),
@@ -360,23 +325,14 @@ async function instantiate(compile: CompileSqlite): Promise<Sqlite> {
   return new Sqlite(m);
 }
 
-export function createSqliteEngine(
-  compile: CompileSqlite,
-  { scheduleWarmUp }: SqliteEngineOptions = {},
-): SqliteEngine {
+export function createSqliteEngine(compile: CompileSqlite): SqliteEngine {
   let ready: Promise<Sqlite> | undefined;
   const load = (): Promise<Sqlite> => {
-    ready ??= instantiate(compile).then(
-      (sqlite) => {
-        scheduleWarmUp?.(() => warmUp(sqlite));
-        return sqlite;
-      },
-      (error: unknown) => {
-        // A failed download must not fail every later open of this page.
-        ready = undefined;
-        throw error;
-      },
-    );
+    ready ??= instantiate(compile).catch((error: unknown) => {
+      // A failed download must not fail every later open of this page.
+      ready = undefined;
+      throw error;
+    });
     return ready;
   };
   return {

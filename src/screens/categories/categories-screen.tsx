@@ -59,8 +59,6 @@ export function CategoriesScreen() {
       }),
   );
   useEffect(() => state.init(), [state]);
-  // The game's waves are ready by the time a game opens, in a moment nothing is drawn.
-  useEffect(() => clock.whenIdle(() => routes.prepareGame(), 2000), [clock, routes]);
   const { packSelections, ownCardsSelected } = useStore(state);
   const ownCount = useStore(ownCards, (own) =>
     own.state === 'loading' ? undefined : own.cards.length,

@@ -46,9 +46,20 @@ export class AnimationDriver {
     return () => this._startListeners.delete(listener);
   }
 
-  /** Runs the value on towards 1 from where it is; does nothing once it got there. */
-  forward(): void {
+  /**
+   * Runs the value on towards 1 from where it is; does nothing once it got there.
+   * `startedAt` (on the clock's scale, not later than now) times the run from a start that
+   * was already made elsewhere (the page began the fade before the app ran): the value is
+   * then at once where that start puts it.
+   */
+  forward(startedAt?: number): void {
     if (this.isCompleted || this.isAnimating) return;
+    if (startedAt !== undefined) {
+      this._startedAt = startedAt;
+      for (const listener of [...this._startListeners]) listener();
+      this._tick(this._clock.now());
+      return;
+    }
     this._cancelFrame = this._clock.onFrame((time) => {
       // Resuming keeps the time already run: the value goes on from where it stood.
       this._startedAt = time - this._value * this.duration;

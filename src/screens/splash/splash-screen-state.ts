@@ -9,8 +9,6 @@ import { AnimationDriver } from './splash-screen-driver';
 
 export const introDuration = 1000; // ms: the logo and the title fade in
 export const loaderDuration = 200; // ms: then the spinner and the loading line
-// The longest the loads ahead wait for the logo to be drawn, from the intro's start.
-export const logoWait = 300; // ms
 
 export interface SplashScreenServices {
   readonly navigator: Pick<Navigator, 'replaceScreen'>;
@@ -22,13 +20,6 @@ export interface SplashScreenServices {
   readonly reportStartFailure: (kind: StartFailureKind) => void;
   /** Builds the pack selection screen that replaces the splash. */
   readonly packSelectionScreen: () => ReactNode;
-  /**
-   * Starts loading what pack selection needs (the SQLite engine, the pack pictures). Called
-   * once, as soon as the logo has been drawn (see `logoShown`), or `logoWait` after the
-   * intro began if it never is: those downloads and the engine's compile run beside the
-   * fades and never hold back the logo, the largest thing the first visit paints.
-   */
-  readonly prepareAhead?: () => void;
 }
 
 /** When each fade began, on the clock's scale; the view plays them from these times. */
@@ -46,22 +37,22 @@ export class SplashScreenState extends Store<SplashScreenSnapshot> {
   readonly introController: AnimationDriver;
   readonly loaderController: AnimationDriver;
   private _started = false;
-  private _preparing = false;
 
   constructor(private readonly _services: SplashScreenServices) {
     super({ introStartedAt: undefined, loaderStartedAt: undefined });
     this.introController = new AnimationDriver(_services.clock, introDuration);
     this.loaderController = new AnimationDriver(_services.clock, loaderDuration);
-    this.introController.addStartListener(() => {
-      this.update({ introStartedAt: this.introController.startedAt });
-      this._services.clock.after(logoWait, () => this._prepareAhead());
-    });
+    this.introController.addStartListener(() =>
+      this.update({ introStartedAt: this.introController.startedAt }),
+    );
     this.loaderController.addStartListener(() =>
       this.update({ loaderStartedAt: this.loaderController.startedAt }),
     );
-    // Each completion is one change of value, so each of these runs once per run.
+    // Each completion is one change of value, so each of these runs once per run. The
+    // loader is timed from the moment the intro ended, not from the frame that saw it end.
     this.introController.addListener(() => {
-      if (this.introController.isCompleted) this.loaderController.forward();
+      const { isCompleted, startedAt } = this.introController;
+      if (isCompleted) this.loaderController.forward((startedAt ?? 0) + introDuration);
     });
     this.loaderController.addListener(() => {
       if (!this.loaderController.isCompleted) return;
@@ -85,11 +76,14 @@ export class SplashScreenState extends Store<SplashScreenSnapshot> {
     return this.loaderController.value;
   }
 
-  /** Starts the intro on the next frame, or resumes whichever fade was stopped. */
-  start(): void {
+  /**
+   * Starts the intro on the next frame, or at `introStartedAt` (on the clock's scale) when
+   * the page began it before the app ran; later calls resume whichever fade was stopped.
+   */
+  start(introStartedAt?: number): void {
     if (!this._started) {
       this._started = true;
-      this.introController.forward();
+      this.introController.forward(introStartedAt);
       return;
     }
     if (!this.introController.isCompleted) this.introController.forward();
@@ -100,22 +94,6 @@ export class SplashScreenState extends Store<SplashScreenSnapshot> {
   stop(): void {
     this.introController.stop();
     this.loaderController.stop();
-  }
-
-  /**
-   * The view's word that the logo is on the screen (its first frame with it has begun), or
-   * that there is none to wait for (it failed to load).
-   */
-  logoShown(): void {
-    this._prepareAhead();
-  }
-
-  private _prepareAhead(): void {
-    const prepare = this._services.prepareAhead;
-    if (this._preparing || !prepare) return;
-    this._preparing = true;
-    // Heard inside a frame's callbacks: the frame is drawn before a timer runs.
-    this._services.clock.after(0, prepare);
   }
 
   /**

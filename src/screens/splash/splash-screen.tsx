@@ -1,19 +1,24 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { CustomConstants } from '../../game/catalogue';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LocaleKeys } from '../../localization/app-translations';
 import { useNavigator } from '../../navigation/navigator-context';
-import type { Platform } from '../../platform/types';
-import { useStore } from '../../lib/use-store';
-import { HourGlassSpinner } from '../../ui/spinners/spinners';
 import { useServices } from '../../services/services-context';
+import type { PageSplash } from './page-splash';
 import { SplashScreenState, introDuration, loaderDuration } from './splash-screen-state';
 import './splash-screen.css';
 
+export interface SplashScreenProps {
+  /** The splash as the page drew it before the app ran; this screen takes it over. */
+  readonly page: PageSplash | undefined;
+}
+
 /**
  * The first screen of every run: the logo and the title fade in, then the spinner and the
- * loading line, while the statement database is made ready behind them.
+ * loading line, while the statement database is made ready behind them. What it shows is
+ * the page's own splash (index.html), on the display since the page's first paint: this
+ * screen moves it into its place on the stack and plays its fades on from where the page
+ * began them.
  */
-export function SplashScreen() {
+export function SplashScreen({ page }: SplashScreenProps) {
   const navigator = useNavigator();
   const { clock, platform, database, routes, startFailure, translations } = useServices();
   const [state] = useState(
@@ -25,114 +30,58 @@ export function SplashScreen() {
         createDatabase: () => database.createDatabase(),
         reportStartFailure: (kind) => startFailure.report(kind),
         packSelectionScreen: routes.packSelection,
-        prepareAhead: () => prepareAhead(platform),
       }),
   );
-  useEffect(() => {
-    state.start();
-    return () => state.stop();
-  }, [state]);
-  const { introStartedAt, loaderStartedAt } = useStore(state);
+  // Read once, before the take-over ends the page's own fades.
+  const [pageStartedAt] = useState(() => page?.introStartedAt());
+  const placeRef = useRef<HTMLDivElement>(null);
+  // In the pass that mounts the screen, before the browser draws again: the page's fades
+  // end and this screen's begin from the same time within one task.
+  useLayoutEffect(() => {
+    const place = placeRef.current;
+    if (page && place) {
+      page.setTexts(
+        translations.text(LocaleKeys.splashscreen_title) ?? '',
+        translations.text(LocaleKeys.splashscreen_loading_text) ?? '',
+      );
+      page.moveInto(place);
+    }
+    const stopFades = page ? playFades(page, state) : () => undefined;
+    state.start(pageStartedAt);
+    return () => {
+      state.stop();
+      stopFades();
+    };
+  }, [state, page, pageStartedAt, translations]);
 
-  const logoRef = useRef<HTMLImageElement>(null);
-  const titleRef = useRef<HTMLParagraphElement>(null);
-  const spinnerRef = useRef<HTMLDivElement>(null);
-  const loadingRef = useRef<HTMLParagraphElement>(null);
-  useFadeIn([logoRef, titleRef], introStartedAt, introDuration);
-  useFadeIn([spinnerRef, loadingRef], loaderStartedAt, loaderDuration);
+  // A logo that cannot be loaded is taken off, so its name does not show in its place.
+  useEffect(() => page?.onLogoMissing(() => undefined), [page]);
 
-  const [logoMissing, setLogoMissing] = useState(false);
-  useEffect(
-    () => platform.pictures.onPainted(logoTiming, () => state.logoShown()),
-    [platform, state],
-  );
-
-  return (
-    <div className="splash-screen" data-screen="SplashScreen">
-      <div
-        className="splash-background"
-        aria-hidden="true"
-        // Resolved against the page, so the app works from any folder it is served from.
-        style={{ backgroundImage: 'url("asset/background.webp")' }}
-      />
-      <div className="splash-column">
-        <div className="splash-gap" />
-        <div className="splash-logo-box">
-          {/*
-            In from the first frame at the fade's first opacity, for the same reason (see
-            useFadeIn): the page's first frame then paints it, and what waits for its paint
-            (the loads ahead) waits no longer than that frame.
-          */}
-          {!logoMissing && (
-            <img
-              ref={logoRef}
-              className="splash-logo"
-              style={{ opacity: invisible }}
-              src="asset/logo.svg"
-              alt="Quillow"
-              draggable={false}
-              elementtiming={logoTiming}
-              onError={() => {
-                setLogoMissing(true);
-                state.logoShown();
-              }}
-            />
-          )}
-        </div>
-        <div className="splash-flex" />
-        <p ref={titleRef} className="splash-title splash-fade">
-          {translations.text(LocaleKeys.splashscreen_title) ?? ''}
-        </p>
-        <div className="splash-flex splash-flex--2" />
-        <div ref={spinnerRef} className="splash-spinner splash-fade">
-          <HourGlassSpinner />
-        </div>
-        <div className="splash-gap" />
-        <p ref={loadingRef} className="splash-loading splash-fade" role="status">
-          {translations.text(LocaleKeys.splashscreen_loading_text) ?? ''}
-        </p>
-        <div className="splash-flex" />
-      </div>
-    </div>
-  );
-}
-
-/**
- * What pack selection needs beyond the splash: the engine that opens the database (its
- * download and compile take the longest, so it goes first) and the pack pictures, so the
- * list slides in complete.
- */
-function prepareAhead({ sqlite, pictures }: Platform): void {
-  void sqlite.preload().catch(() => undefined); // the open that needs it reports the error
-  pictures.preload(CustomConstants.gameModes.map((pack) => pack.imageLink));
-}
-
-// The logo's mark for the browser's paint timing: the loads ahead wait for its paint.
-const logoTiming = 'splash-logo';
-
-declare module 'react' {
-  interface ImgHTMLAttributes<T> extends HTMLAttributes<T> {
-    /** Names the picture in the browser's element timing entries. */
-    elementtiming?: string;
-  }
+  return <div ref={placeRef} className="splash-screen-place" />;
 }
 
 const invisible = 0.001; // opacity
 
 /**
- * Plays a linear fade-in on the compositor from the time the state's driver started, so
- * the fade stays smooth while the main thread compiles SQLite or copies the database.
+ * Plays each fade on the compositor from the time the state's driver gives for it, as soon
+ * as the state says (not on the view's next render), so the fades stay smooth while the
+ * main thread compiles SQLite or copies the database. Returns a stopper.
  */
-function useFadeIn(
-  refs: readonly RefObject<HTMLElement | null>[],
-  startedAt: number | undefined,
-  duration: number,
-): void {
-  useLayoutEffect(() => {
-    if (startedAt === undefined) return undefined;
-    const animations: Animation[] = [];
-    for (const ref of refs) {
-      const el = ref.current;
+function playFades(page: PageSplash, state: SplashScreenState): () => void {
+  const playing: Animation[] = [];
+  const played = {
+    intro: undefined as number | undefined,
+    loader: undefined as number | undefined,
+  };
+  const fade = (
+    which: keyof typeof played,
+    elements: readonly (HTMLElement | null)[],
+    startedAt: number | undefined,
+    duration: number,
+  ) => {
+    if (startedAt === undefined || played[which] === startedAt) return;
+    played[which] = startedAt;
+    for (const el of elements) {
       if (!el) continue;
       // From a thousandth, which no screen can show (it rounds to nothing in 8 bits): the
       // browser counts nothing it first paints fully transparent as the page's largest
@@ -144,12 +93,18 @@ function useFadeIn(
       });
       // The driver's clock is the frame clock, the document timeline's own scale.
       animation.startTime = startedAt;
-      animations.push(animation);
+      playing.push(animation);
     }
-    return () => {
-      for (const animation of animations) animation.cancel();
-    };
-    // The refs are stable; the fade restarts only with a new start time.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [startedAt, duration]);
+  };
+  const play = () => {
+    const { introStartedAt, loaderStartedAt } = state.getSnapshot();
+    fade('intro', [page.logo, page.title], introStartedAt, introDuration);
+    fade('loader', [page.spinner, page.loadingLine], loaderStartedAt, loaderDuration);
+  };
+  const unsubscribe = state.subscribe(play);
+  play();
+  return () => {
+    unsubscribe();
+    for (const animation of playing) animation.cancel();
+  };
 }

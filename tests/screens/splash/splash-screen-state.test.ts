@@ -3,7 +3,6 @@ import { RecordingConsole } from '../../../src/platform/testing/recording-consol
 import {
   SplashScreenState,
   introDuration,
-  logoWait,
   loaderDuration,
 } from '../../../src/screens/splash/splash-screen-state';
 import { FakeClock } from '../../../src/platform/testing/fake-clock';
@@ -35,7 +34,6 @@ function setUp() {
   const replaced: Route[] = [];
   const database = deferred();
   const calls: number[] = []; // clock times at which the database was asked for
-  const prepared: number[] = []; // clock times at which the loads ahead were started
   const failures: string[] = [];
   const state = new SplashScreenState({
     clock,
@@ -52,9 +50,8 @@ function setUp() {
     },
     packSelectionScreen: () => 'pack selection',
     reportStartFailure: (kind) => failures.push(kind),
-    prepareAhead: () => prepared.push(clock.now()),
   });
-  return { clock, console, replaced, database, calls, prepared, failures, state };
+  return { clock, console, replaced, database, calls, failures, state };
 }
 
 /** Lets pending promise callbacks run. */
@@ -115,28 +112,32 @@ describe('SplashScreenState', () => {
     expect(state.loaderController.isAnimating).toBe(false);
   });
 
-  it('starts the loads ahead once, when the logo is drawn, or a moment after the intro began', () => {
-    const withLogo = setUp();
-    withLogo.state.start();
-    withLogo.clock.advance(frame);
-    expect(withLogo.prepared).toEqual([]);
-    withLogo.clock.advance(40);
-    withLogo.state.logoShown();
-    withLogo.clock.advance(1);
-    expect(withLogo.prepared).toEqual([frame + 40]);
-    withLogo.state.logoShown();
-    withLogo.state.stop();
-    withLogo.state.start();
-    withLogo.clock.advance(3000);
-    expect(withLogo.prepared).toHaveLength(1);
+  it.each([
+    // ms since the page began the intro, intro opacity, loader start (ms after the intro's)
+    [300, 0.3, undefined],
+    [1100, 1, introDuration],
+  ])(
+    'takes up the fades the page began %i ms ago where that start puts them',
+    (ago, intro, loaderAfter) => {
+      const { clock, calls, state } = setUp();
+      clock.advance(5000);
+      const began = clock.now() - ago;
 
-    const withoutLogo = setUp();
-    withoutLogo.state.start();
-    withoutLogo.clock.advance(frame + logoWait - 1);
-    expect(withoutLogo.prepared).toEqual([]);
-    withoutLogo.clock.advance(1);
-    expect(withoutLogo.prepared).toEqual([frame + logoWait]);
-  });
+      state.start(began);
+
+      expect(state.introFade).toBeCloseTo(intro, 9);
+      expect(state.getSnapshot()).toEqual({
+        introStartedAt: began,
+        loaderStartedAt: loaderAfter === undefined ? undefined : began + loaderAfter,
+      });
+      clock.advance(introDuration + loaderDuration - ago - 1);
+      expect(calls).toEqual([]);
+      clock.advance(2 * frame);
+      expect(calls).toHaveLength(1);
+      expect(calls[0] - began).toBeGreaterThanOrEqual(introDuration + loaderDuration);
+      expect(calls[0] - began).toBeLessThan(introDuration + loaderDuration + 2 * frame);
+    },
+  );
 
   it('starts the loader fade only when the intro has completed', () => {
     const { clock, state } = setUp();

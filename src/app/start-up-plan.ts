@@ -1,0 +1,99 @@
+import type { Clock } from '../lib/clock';
+
+// The start-up's timeline: everything the app does ahead of need, in the order it is done
+// and with the reason for its place. The page's entry (main.tsx) drives it. Nothing here is seen by the players or changes what
+// the start shows: the splash screen's fades run from the page's first frame, the database
+// is made ready at 1.2 s (createDatabase writes and says what it does then), and pack
+// selection comes in when it is. What this plan buys is that, by then, what those steps
+// need has already been fetched, compiled, read and opened.
+
+interface StartUpSteps {
+  /** Opens the private file store and looks the working copy up (no read, no write). */
+  readonly openFileStore: () => Promise<void>;
+  /** Downloads and compiles the SQLite engine. */
+  readonly loadEngine: () => Promise<void>;
+  /** Fetches and decodes the nine pack pictures. */
+  readonly loadPackPictures: () => void;
+  /**
+   * Reads the database the start will open (the copy, or the packaged one) and opens it
+   * once the engine is in.
+   */
+  readonly openDatabaseAhead: () => Promise<void>;
+  /** Runs the deck query once, so its code is compiled before the first START GAME. */
+  readonly warmUpDeckQuery: () => Promise<void>;
+  /** Gets the game screen's drawing (its waves) ready before any game opens. */
+  readonly prepareGame: () => void;
+  /** Registers the offline worker, which copies the app for offline use. */
+  readonly registerOfflineWorker: () => void;
+}
+
+export interface StartUpPlanServices {
+  /** The app's clock: every wait of the plan, timed or idle, is on it. */
+  readonly clock: Clock;
+  readonly steps: StartUpSteps;
+}
+
+const deckQueryDeadline = 1000; // ms
+const gameDeadline = 2000; // ms
+const offlineWorkerDeadline = 3000; // ms
+
+/**
+ * The plan, driven by the two moments of the start, in their order: `begin` (the page has
+ * drawn its first frame, with the splash on it, and the app's code is about to be
+ * evaluated) and `packSelectionShown` (the start is over). Each step runs once.
+ */
+export class StartUpPlan {
+  private readonly _done = new Set<string>();
+
+  constructor(private readonly _services: StartUpPlanServices) {}
+
+  begin(): void {
+    const { steps } = this._services;
+    this._once('loads ahead', () => {
+      // Not before the page's first frame, which carries the splash's logo: on a slow first
+      // visit these downloads would otherwise come before the logo, the largest paint.
+      // Before the app's own code is evaluated (a few hundred ms on a slow phone), so the
+      // downloads and the engine's compile, which run off the main thread, overlap it.
+      //
+      // 1. The engine (196 KB and a compile) first, since it takes the longest.
+      const engine = steps.loadEngine();
+      // 2. The file store: opening OPFS (or its fallbacks) and finding the folder take
+      //    round trips, which the database step at 1.2 s would otherwise wait for.
+      void steps.openFileStore().catch(() => undefined);
+      // 3. The working copy (or the packaged database, on a first start) read, and opened
+      //    once the engine is in, which also compiles the open's code. This is what the
+      //    database step at 1.2 s would otherwise do itself; nothing of it is stored or said
+      //    before then.
+      const database = steps.openDatabaseAhead();
+      // 4. The pack pictures, so pack selection slides in complete.
+      steps.loadPackPictures();
+      // 5. Then, at an idle moment: the deck query once, so the first START GAME does not
+      //    compile its code. It runs while the splash's fades play on the compositor.
+      void Promise.all([engine, database])
+        .then(() => this._whenIdle(() => void steps.warmUpDeckQuery(), deckQueryDeadline))
+        .catch(() => undefined); // the step at 1.2 s reports what failed
+    });
+  }
+
+  packSelectionShown(): void {
+    const { steps } = this._services;
+    // 6. The game's waves: their worker loads while pack selection is idle, so a game
+    //    opens with its waves drawn. Later than the start, so as not to compete with it.
+    this._once('game', () => this._whenIdle(() => steps.prepareGame(), gameDeadline));
+    // 7. Last, the offline worker: its copy of the app must never compete with the start.
+    //    Most of what it keeps it takes from the HTTP cache the start filled.
+    this._once('offline worker', () =>
+      this._whenIdle(() => steps.registerOfflineWorker(), offlineWorkerDeadline),
+    );
+  }
+
+  private _whenIdle(task: () => void, deadline: number): void {
+    this._services.clock.whenIdle(task, deadline);
+  }
+
+  private _once(step: string, run: () => void): void {
+    if (this._done.has(step)) return;
+    this._done.add(step);
+    run();
+  }
+}
