@@ -104,14 +104,18 @@ test('back on pack selection leaves the app in one press after reloads in a game
 });
 
 test('the waves are part of the game screen while it slides in', async ({ page }) => {
+  // The slide is held halfway for as long as the test looks at it: the page's animation
+  // clock stands still from the press on, and so do its timers, or the navigator's
+  // fallback would settle the held route as shown a second after the slide's length.
+  await page.clock.install();
   await page.goto('./');
   const start = packSelection(page).getByRole('button', { name: 'START GAME' });
   await expect(start).toBeVisible({ timeout: 20_000 });
-  // Held at its first frame however long the click takes to come back on a busy machine,
-  // then moved halfway by hand below.
+  await settled(page);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5_000);
   await freezeAnimations(page);
   await start.click();
-  // The slide held still halfway, the game screen covering the right half.
+  // Halfway, the game screen covers the right half.
   const layer = page.locator('.nav-route[data-route="MainGameScreen"]');
   await expect.poll(() => layer.evaluate((el) => el.getAnimations().length)).toBeGreaterThan(0);
   await layer.evaluate((el) => {
