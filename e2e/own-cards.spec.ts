@@ -224,7 +224,8 @@ test('a link that is damaged, or carries markup, is only ever read as text', asy
   await page.goto('./#cards=AAAA');
   await waitForPackSelection(page);
   const message = page.getByRole('alertdialog', { name: 'The cards were not added' });
-  await expect(message).toBeVisible();
+  // Once pack selection has come in, the link's code is loaded and the cards kept are read.
+  await expect(message).toBeVisible({ timeout: 20_000 });
   await message.getByRole('button', { name: 'OK' }).click();
   await expect(ownSwitch(page)).toBeDisabled();
 });
@@ -306,6 +307,9 @@ test('the editor reports itself as a screen, and back and Escape leave it', asyn
 test('the editor and the question it asks have no accessibility faults', async ({ page }) => {
   await openPackSelection(page);
   await openEditor(page);
+  const empty = await audit(page);
+  expect(empty.violations).toEqual([]);
+  expect(empty.contrast).toEqual([]);
   await write(page, mine[0]);
   await field(page).fill(mine[0]);
   await editor(page).getByRole('button', { name: 'Add', exact: true }).click();

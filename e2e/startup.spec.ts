@@ -117,7 +117,8 @@ test('a cold start fades the splash in, copies the database and opens pack selec
   // The splash is gone for good: pack selection is the only screen on the stack.
   await settled(page);
   await expect(splash).toHaveCount(0);
-  await expect(page.locator('.nav-route')).toHaveCount(1);
+  // The stack holds pack selection alone (a game built ahead waits unseen, off the stack).
+  await expect(page.locator('.nav-route:not(.nav-route--staged)')).toHaveCount(1);
   await expect(page.getByRole('heading', { level: 1, name: 'Quillow' })).toBeVisible();
   for (const [i, mode] of CustomConstants.gameModes.entries()) {
     await expect(packSwitch(page, mode.name)).toHaveAttribute('aria-checked', String(i === 0));

@@ -34,6 +34,9 @@ const cpuSlowdown = 4;
 const fadesByDesign = 1200; // ms: the splash screen's two fade-ins, 1 s then 0.2 s
 const wavesWindow = 3000; // ms
 const settleAfterMove = 900; // ms: a card's 800 ms movement and a little more
+// A player looks over the chosen packs before pressing START GAME; the app uses such a
+// moment to get the game ready, so the press never comes straight after the last tap.
+const lookBeforeStart = 1000; // ms
 
 /**
  * A start of the app, from page load to pack selection: when the splash screen's first
@@ -271,6 +274,7 @@ export async function measureRun({
     const rulesFromPacks = await openAndCloseRules(page, cdp, 'CategoriesScreen', keepFrames);
 
     await selectAllPacks(page);
+    await page.waitForTimeout(lookBeforeStart);
     await arm(page, 'MainGameScreen');
     const tapStart = await aimTap(startGameButton(page));
     let slideEvents: readonly TraceEvent[] = [];

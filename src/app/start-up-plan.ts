@@ -82,6 +82,10 @@ export class StartUpPlan {
     this._once('game', () => this._whenIdle(() => steps.prepareGame(), gameDeadline));
     // 7. Last, the offline worker: its copy of the app must never compete with the start.
     //    Most of what it keeps it takes from the HTTP cache the start filled.
+    // Not a step of this plan, since it is redone after every change of the choice and after
+    // every game: pack selection builds the game of the packs on screen (deck query, screen
+    // laid out unseen) at each idle moment it rests alone on the stack (`prepareGame` of its
+    // state).
     this._once('offline worker', () =>
       this._whenIdle(() => steps.registerOfflineWorker(), offlineWorkerDeadline),
     );

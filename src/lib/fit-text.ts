@@ -4,18 +4,91 @@
 
 /**
  * The largest whole size from min to max at which the text fits, else min. A size that
- * fits means every smaller one fits too, so the top size is tried first, then bisection.
+ * fits means every smaller one fits too, so the top size is tried first, then the guess
+ * and its neighbour (when there is one), then bisection of what is left.
  */
-function fitFontSize(min: number, max: number, fits: (size: number) => boolean): number {
+function fitFontSize(
+  min: number,
+  max: number,
+  fits: (size: number) => boolean,
+  guess?: number,
+): number {
   if (fits(max)) return max;
   let lo = min - 1; // largest size known to fit (min - 1: none yet)
   let hi = max; // smallest size known not to fit
+  const check = (size: number): boolean => {
+    const ok = fits(size);
+    if (ok) lo = size;
+    else hi = size;
+    return ok;
+  };
+  if (guess !== undefined && guess > lo && guess < hi) {
+    const next = check(guess) ? guess + 1 : guess - 1;
+    if (next > lo && next < hi) check(next);
+  }
+  while (hi - lo > 1) check(Math.floor((lo + hi) / 2));
+  return lo < min ? min : lo;
+}
+
+let widths: OffscreenCanvasRenderingContext2D | null | undefined;
+const referenceSize = 100; // px: canvas widths are measured at this size and scaled
+
+/**
+ * Where the search should start: the size at which the text would fit if lines broke
+ * greedily at blanks, by the canvas's text widths. Microseconds, where each exact check
+ * lays the probe out; it is one size off now and then (hyphens, kerning, long words), so
+ * it only saves checks and never decides. None for one-line fits or without a canvas.
+ */
+function guessSize(
+  text: string,
+  box: TextBox,
+  style: TextStyle,
+  min: number,
+  max: number,
+  scale: number,
+): number | undefined {
+  if (style.whiteSpace === 'nowrap' || !Number.isFinite(box.height)) return undefined;
+  if (widths === undefined) {
+    widths =
+      typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
+  }
+  const context = widths;
+  if (!context) return undefined;
+  context.font = `${style.fontWeight} ${referenceSize}px ${style.fontFamily}`;
+  const space = context.measureText(' ').width;
+  const paragraphs = text.split('\n').map((line) =>
+    line
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((word) => context.measureText(word).width),
+  );
+  const lineHeight = parseFloat(style.lineHeight) || 1.2;
+  const fitsAt = (size: number): boolean => {
+    const k = (size * scale) / referenceSize;
+    let lines = 0;
+    for (const words of paragraphs) {
+      lines++;
+      let x = 0;
+      for (const word of words) {
+        const w = word * k;
+        if (x > 0 && x + space * k + w > box.width) {
+          lines++;
+          x = w;
+        } else {
+          x += (x > 0 ? space * k : 0) + w;
+        }
+      }
+    }
+    return lines * lineHeight * size * scale <= box.height;
+  };
+  let lo = min;
+  let hi = max;
   while (hi - lo > 1) {
     const mid = Math.floor((lo + hi) / 2);
-    if (fits(mid)) lo = mid;
+    if (fitsAt(mid)) lo = mid;
     else hi = mid;
   }
-  return lo < min ? min : lo;
+  return lo;
 }
 
 export interface TextBox {
@@ -101,7 +174,8 @@ export function fitTextToBox(
     el.style.fontSize = `${size * scale}px`;
     return el.scrollHeight <= box.height + 0.5 && el.scrollWidth <= box.width + 0.5;
   };
-  const size = fitFontSize(min, max, fits) * scale;
+  const guess = guessSize(text, box, style, min, max, scale);
+  const size = fitFontSize(min, max, fits, guess) * scale;
   el.textContent = '';
   if (cache.size > 500) cache.clear();
   cache.set(key, size);

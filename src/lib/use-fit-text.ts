@@ -36,14 +36,21 @@ export function useFitText(
  * Undefined until the text has been fitted. `fit` should keep its identity between
  * renders (a module function or a memoised one), or the text is refitted every render.
  */
-// A deferred fit waits no longer than this for an idle moment.
-const idleDeadline = 300; // ms
+// A deferred fit waits no longer than this for an idle moment: past a card's movement
+// (800 ms) and the background's blend after it, so it does not land in their frames.
+const idleDeadline = 1200; // ms
 
 export function useBoxFit<T>(
   ref: RefObject<HTMLElement | null>,
   text: string,
   fit: (text: string, box: TextBox) => T,
   deferTo?: Pick<Clock, 'whenIdle'>,
+  /**
+   * How much wider the box will be once the text is seen (a card coming on top from a
+   * smaller slot behind): the deferred fit then also fits that box, so the text finds
+   * its size known when it comes on top, in the frames of a movement.
+   */
+  widthAhead = 0,
 ): T | undefined {
   const [fitted, setFitted] = useState<{ text: string; value: T }>();
   useLayoutEffect(() => {
@@ -60,6 +67,10 @@ export function useBoxFit<T>(
       cancelIdle ??= deferTo?.whenIdle(() => {
         cancelIdle = undefined;
         refit();
+        const inner = contentBox(el);
+        if (widthAhead > 0 && inner.height > 0) {
+          fit(text, { width: inner.width + widthAhead, height: inner.height });
+        }
       }, idleDeadline);
     };
     const deferred = deferTo !== undefined;
@@ -71,7 +82,7 @@ export function useBoxFit<T>(
       observer.disconnect();
       cancelIdle?.();
     };
-  }, [ref, text, fit, deferTo]);
+  }, [ref, text, fit, deferTo, widthAhead]);
   // A size found for other text would not fit this text: none until it is fitted.
   return fitted?.text === text ? fitted.value : undefined;
 }

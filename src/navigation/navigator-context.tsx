@@ -2,7 +2,12 @@ import { useContext, useEffect, useEffectEvent } from 'react';
 import type { Navigator } from './navigator';
 import type { Route, WillPopCheck } from './route';
 import type { ElementSize } from '../lib/use-element-size';
-import { NavigatorContext, RouteContext, StackSizeContext } from './route-contexts';
+import {
+  NavigatorContext,
+  RouteActiveContext,
+  RouteContext,
+  StackSizeContext,
+} from './route-contexts';
 
 export { NavigatorContext, RouteContext } from './route-contexts';
 
@@ -26,6 +31,15 @@ export function useRoute(): Route {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute() outside a route of a NavigatorView');
   return route;
+}
+
+/**
+ * Whether the calling screen's route is on the stack. A screen built ahead (staged) is
+ * laid out but not shown: it reports nothing, asks for nothing and runs no animation
+ * until this turns true, which happens in the pass that pushes it.
+ */
+export function useRouteActive(): boolean {
+  return useContext(RouteActiveContext);
 }
 
 /**

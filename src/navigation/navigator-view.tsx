@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useElementSize } from '../lib/use-element-size';
 import { useStore } from '../lib/use-store';
 import type { SessionHistory } from '../platform/types';
@@ -23,7 +23,11 @@ export function NavigatorView(props: {
   reducedMotion?: () => boolean;
 }): ReactNode {
   const { navigator, history, reducedMotion = () => false } = props;
-  const { entries } = useStore(navigator);
+  const { entries, staged } = useStore(navigator);
+  const stagedEntries = useMemo(
+    () => staged.map((route): RouteEntry => ({ route, phase: 'staged' })),
+    [staged],
+  );
   // One driver for the stack's lifetime; the preference is read at each transition.
   const [driver] = useState(() => new TransitionDriver(navigator, () => reducedMotion()));
   const [keyOf] = useState(routeKeys);
@@ -45,15 +49,30 @@ export function NavigatorView(props: {
       {/* The one landmark: every screen and dialog of the app lies inside it. */}
       <main ref={stackRef} className="nav-stack">
         <StackSizeContext.Provider value={stackSize}>
-          {entries.map((entry, i) => (
-            <RouteHost
-              key={keyOf(entry.route)}
-              entry={entry}
-              isTop={i === topIndex}
-              hidden={i < coverIndex}
-              driver={driver}
-            />
-          ))}
+          {/*
+            One list, staged routes last: a route pushed from the staged ones keeps its
+            place and its element, and so the screen that was built for it.
+          */}
+          {[
+            ...entries.map((entry, i) => (
+              <RouteHost
+                key={keyOf(entry.route)}
+                entry={entry}
+                isTop={i === topIndex}
+                hidden={i < coverIndex}
+                driver={driver}
+              />
+            )),
+            ...stagedEntries.map((entry) => (
+              <RouteHost
+                key={keyOf(entry.route)}
+                entry={entry}
+                isTop={false}
+                hidden={false}
+                driver={driver}
+              />
+            )),
+          ]}
         </StackSizeContext.Provider>
       </main>
     </NavigatorContext.Provider>

@@ -6,11 +6,12 @@ import type { RouteObserver } from './route-observer';
 import { SlideRoute } from './slide-route';
 
 /**
- * Where a route is in its life: coming in, shown, going out (still drawn until its exit
- * has run), or replaced (still drawn under the route that replaced it until that one
- * has come in, then dropped without an exit).
+ * Where a route is in its life: built ahead and out of sight (staged, not yet on the
+ * stack), coming in, shown, going out (still drawn until its exit has run), or replaced
+ * (still drawn under the route that replaced it until that one has come in, then dropped
+ * without an exit).
  */
-export type RoutePhase = 'entering' | 'shown' | 'exiting' | 'replaced';
+export type RoutePhase = 'staged' | 'entering' | 'shown' | 'exiting' | 'replaced';
 
 export interface RouteEntry {
   readonly route: Route;
@@ -20,6 +21,11 @@ export interface RouteEntry {
 export interface NavigatorSnapshot {
   /** Every route that is drawn, bottom first; routes on their way out keep their place. */
   readonly entries: readonly RouteEntry[];
+  /**
+   * Routes built ahead of their push: their screens are made and laid out out of sight,
+   * unseen by the players, the observers and the history, until `pushScreen` brings one in.
+   */
+  readonly staged: readonly Route[];
 }
 
 export interface NavigatorOptions {
@@ -47,12 +53,12 @@ export class Navigator extends Store<NavigatorSnapshot> {
   private readonly _timers = new Map<Route, () => void>();
 
   constructor(options: NavigatorOptions) {
-    super({ entries: [] });
+    super({ entries: [], staged: [] });
     this._observers = [...(options.observers ?? [])];
     this._clock = options.clock;
     if (options.home) {
       const home = new SlideRoute({ name: '/', builder: options.home });
-      this.setSnapshot({ entries: [{ route: home, phase: 'shown' }] });
+      this.setSnapshot({ entries: [{ route: home, phase: 'shown' }], staged: [] });
       for (const observer of [...this._observers]) observer.didPush?.(home, undefined);
     }
   }
@@ -73,11 +79,32 @@ export class Navigator extends Store<NavigatorSnapshot> {
     return this.routes.length > 1;
   }
 
-  /** Puts the route on top; resolves with the value it is closed with. */
+  /**
+   * Builds the route's screen ahead, out of sight, so that a later push of the same route
+   * only has to bring it in. Nothing is told until then; `unstage` drops it unpushed.
+   */
+  stage(route: Route): void {
+    this._assertNew(route);
+    const { entries, staged } = this.getSnapshot();
+    if (staged.includes(route)) return;
+    this.setSnapshot({ entries, staged: [...staged, route] });
+  }
+
+  /** Drops a staged route that is no longer wanted; a route already pushed stays. */
+  unstage(route: Route): void {
+    const { entries, staged } = this.getSnapshot();
+    if (!staged.includes(route)) return;
+    this.setSnapshot({ entries, staged: staged.filter((r) => r !== route) });
+  }
+
+  /**
+   * Puts the route on top; resolves with the value it is closed with. A staged route comes
+   * in with the screen it was built with.
+   */
   pushScreen<R>(route: Route<R>): Promise<R | undefined> {
     this._assertNew(route);
     const previous = this.top;
-    this._setEntries([...this.getSnapshot().entries, { route, phase: 'entering' }]);
+    this._setEntries([...this.getSnapshot().entries, { route, phase: 'entering' }], route);
     this._settleAfter(route, route.forwardDuration);
     this._notify((o) => o.didPush?.(route, previous));
     return route.popped;
@@ -93,7 +120,7 @@ export class Navigator extends Store<NavigatorSnapshot> {
     const entries = this.getSnapshot().entries.map((e): RouteEntry =>
       e.route === old ? { route: e.route, phase: 'replaced' } : e,
     );
-    this._setEntries([...entries, { route, phase: 'entering' }]);
+    this._setEntries([...entries, { route, phase: 'entering' }], route);
     this._settleAfter(route, route.forwardDuration);
     old?._finish(undefined);
     this._notify((o) => o.didReplace?.(route, old));
@@ -189,8 +216,11 @@ export class Navigator extends Store<NavigatorSnapshot> {
     this._timers.set(route, cancel);
   }
 
-  private _setEntries(entries: RouteEntry[]): void {
-    this.setSnapshot({ entries });
+  /** New entries; a route that comes in from the staged ones leaves them. */
+  private _setEntries(entries: RouteEntry[], fromStaged?: Route): void {
+    const { staged } = this.getSnapshot();
+    const left = fromStaged && staged.includes(fromStaged);
+    this.setSnapshot({ entries, staged: left ? staged.filter((r) => r !== fromStaged) : staged });
   }
 
   private _notify(tell: (observer: RouteObserver) => void): void {

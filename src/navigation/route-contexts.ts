@@ -8,3 +8,5 @@ export const NavigatorContext = createContext<Navigator | undefined>(undefined);
 export const RouteContext = createContext<Route | undefined>(undefined);
 /** The stack's size, which every full-screen route fills; undefined until measured. */
 export const StackSizeContext = createContext<ElementSize | undefined>(undefined);
+/** False while the route is staged: its screen is built ahead, unseen, not yet pushed. */
+export const RouteActiveContext = createContext(true);

@@ -1,6 +1,6 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { RouteEntry } from './navigator';
-import { RouteContext } from './route-contexts';
+import { RouteActiveContext, RouteContext } from './route-contexts';
 import type { TransitionDriver } from './transition-driver';
 
 /** Where a screen asks to be focused when it comes on top (a dialog's first button). */
@@ -54,6 +54,7 @@ export const RouteHost = memo(function RouteHost(props: {
     route.kind === 'dialog' ? 'nav-route--dialog' : 'nav-route--page',
     route.layerClass ?? '',
     hidden ? 'nav-route--hidden' : '',
+    entry.phase === 'staged' ? 'nav-route--staged' : '',
   ]
     .filter(Boolean)
     .join(' ');
@@ -74,7 +75,11 @@ export const RouteHost = memo(function RouteHost(props: {
         }
       }}
     >
-      <RouteContext.Provider value={route}>{content}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        <RouteActiveContext.Provider value={entry.phase !== 'staged'}>
+          {content}
+        </RouteActiveContext.Provider>
+      </RouteContext.Provider>
     </div>
   );
 });

@@ -215,3 +215,36 @@ describe('Navigator phases', () => {
     ]);
   });
 });
+
+describe('Navigator staged routes', () => {
+  it('keeps a staged route off the stack, unheard, until its push brings it in', () => {
+    const events: string[] = [];
+    const nav = new Navigator({
+      home: () => null,
+      observers: [{ didPush: (r) => events.push(`push ${label(r)}`) }],
+      clock: new FakeClock(),
+    });
+    const game = routeFor('G');
+    const dropped = routeFor('H');
+    nav.stage(game);
+    nav.stage(dropped);
+    nav.unstage(dropped);
+
+    expect(nav.routes.map(label)).toEqual(['/']);
+    expect(nav.getSnapshot().staged).toEqual([game]);
+    expect(events).toEqual(['push /']);
+
+    void nav.pushScreen(game);
+
+    expect(nav.getSnapshot().staged).toEqual([]);
+    expect(nav.getSnapshot().entries.map((e) => [label(e.route), e.phase])).toEqual([
+      ['/', 'shown'],
+      ['G', 'entering'],
+    ]);
+    expect(events).toEqual(['push /', 'push G']);
+    // On the stack it is no longer staged: unstaging it changes nothing.
+    nav.unstage(game);
+    expect(nav.routes.map(label)).toEqual(['/', 'G']);
+    expect(() => nav.stage(game)).toThrow();
+  });
+});

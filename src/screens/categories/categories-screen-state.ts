@@ -5,9 +5,10 @@ import type { DebugConsole } from '../../platform/types';
 import { ElasticScaleRoute } from '../../navigation/elastic-scale-route';
 import type { Navigator } from '../../navigation/navigator';
 import { SlideRoute } from '../../navigation/slide-route';
-import { shuffleInPlace, type RandomSourceFactory } from '../../lib/random';
+import type { RandomSourceFactory } from '../../lib/random';
 import { Store } from '../../lib/store';
 import { ButtonState } from '../../ui/animated-button/button-state';
+import { collectDeck, shuffleDeck } from './deck-building';
 
 /** One pack of the list and whether the players have chosen it for the next game. */
 export interface PackSelection {
@@ -37,7 +38,7 @@ interface OwnCardsForDeck {
 }
 
 export interface CategoriesScreenServices {
-  readonly navigator: Pick<Navigator, 'pushScreen'>;
+  readonly navigator: Pick<Navigator, 'pushScreen' | 'stage' | 'unstage'>;
   readonly setCurrentScreen: (screenName: string, className: string) => Promise<void>;
   /** Every statement of the named packs, or undefined when none has any. */
   readonly getStatements: (categories: readonly string[]) => Promise<TaskModel[] | undefined>;
@@ -47,6 +48,15 @@ export interface CategoriesScreenServices {
   readonly gameScreen: (deck: readonly TaskModel[]) => ReactNode;
   readonly instructionsScreen: () => ReactNode;
   readonly ownCards: OwnCardsForDeck;
+}
+
+/** A game gathered and built ahead for one choice of packs, waiting for START GAME. */
+interface PreparedGame {
+  readonly names: readonly string[];
+  /** Its own unshuffled deck; shuffled at the press that plays it. */
+  readonly deck: TaskModel[];
+  /** Staged on the navigator: the game screen is built, out of sight. */
+  readonly route: SlideRoute;
 }
 
 /** The chosen packs hold no statement at all, so there is nothing to play. */
@@ -75,6 +85,11 @@ export class CategoriesScreenState extends Store<CategoriesScreenSnapshot> {
   deck: TaskModel[] = [];
   private _initialised = false;
   private _starting = false;
+  /** A start is building its deck: nothing is prepared meanwhile. */
+  private _building = false;
+  private _prepared: PreparedGame | undefined;
+  /** The preparation under way, if any; a newer one or a start makes it moot. */
+  private _preparing: object | undefined;
   private _openingEditor = false;
   private _linkTaken = false;
 
@@ -174,33 +189,103 @@ export class CategoriesScreenState extends Store<CategoriesScreenSnapshot> {
   /**
    * Builds the deck from the chosen packs, and the players' own cards when they are on,
    * and opens the game with it. Fails with an EmptyDeckError when that holds no statement,
-   * or with the database's error.
+   * or with the database's error. A game prepared for the same packs (and no own cards)
+   * is played from its rows and its built screen; every step that the players' press
+   * owns (the check's lines, the shuffle, the push) still happens here.
    */
   async startGame(): Promise<void> {
-    const { console, getStatements, random, navigator, gameScreen } = this._services;
+    const { console, getStatements, random, navigator } = this._services;
     const chosen = this._chosenPacks();
     console.log('continue to start game');
     const names = chosen.map((pack) => pack.name);
     // Read before the wait, like the packs: a toggle made meanwhile counts for the next start.
     const own = this._ownCardsOn() ? this._services.ownCards.statements() : [];
 
-    // Their own cards alone ask nothing of the database.
-    const statements = names.length > 0 || own.length === 0 ? await getStatements(names) : [];
-    this.deck = statements ?? [];
-    const deck = this.deck;
-    if (deck.length > 0) {
-      console.log(String(deck.length));
-      console.log(deck[0].description);
+    // A game prepared ahead holds the packs' statements alone.
+    const prepared = this._takePrepared(names, own.length === 0);
+    let rows: readonly TaskModel[];
+    this._building = true;
+    try {
+      // Their own cards alone ask nothing of the database.
+      const asked = names.length > 0 || own.length === 0;
+      rows = prepared ? prepared.deck : ((asked ? await getStatements(names) : []) ?? []);
+    } finally {
+      this._building = false;
     }
-    for (const statement of own) deck.push(statement);
+    // The prepared deck is the rows' own list already; the own cards come after the rows.
+    this.deck = prepared ? prepared.deck : collectDeck(rows, own);
+    const deck = this.deck;
+    // The lines tell the database's answer: how many rows, and the first of them.
+    if (rows.length > 0) {
+      console.log(String(rows.length));
+      console.log(rows[0].description);
+    }
     if (deck.length === 0) throw new EmptyDeckError(names);
 
-    const shuffles = random().nextInt(3) + 1;
-    for (let i = 0; i < shuffles; i++) shuffleInPlace(deck, random());
+    shuffleDeck(deck, random);
+    void navigator.pushScreen(prepared ? prepared.route : this._gameRoute(deck));
+  }
 
-    void navigator.pushScreen(
-      new SlideRoute({ name: 'MainGameScreen', builder: () => gameScreen(deck) }),
-    );
+  /**
+   * Gets the game of the packs now chosen ready ahead of START GAME: runs the deck query
+   * and builds the game screen out of sight (staged on the navigator), so the press
+   * only has to shuffle and bring it in. Meant for a moment when pack selection is idle;
+   * a game prepared for another choice is dropped first. Writes no diagnostic line: the
+   * press writes them all. A failed query leaves nothing prepared, and the press asks
+   * the database itself.
+   */
+  async prepareGame(): Promise<void> {
+    if (this._building) return;
+    // A game with the players' own cards is built at the press, with the cards as they are.
+    if (this._ownCardsOn()) {
+      this._dropPrepared();
+      return;
+    }
+    const names = this._chosenNames();
+    const prepared = this._prepared;
+    if (prepared && sameNames(prepared.names, names)) return;
+    this._dropPrepared();
+    if (names.length === 0) return;
+    const preparing = {};
+    this._preparing = preparing;
+    const rows = await this._services.getStatements(names).catch(() => undefined);
+    const moot =
+      this._preparing !== preparing ||
+      this._building ||
+      this._ownCardsOn() ||
+      !sameNames(names, this._chosenNames());
+    if (this._preparing === preparing) this._preparing = undefined;
+    if (moot || !rows?.length) return;
+    // A throwaway shuffle: the first game's shuffle would otherwise pay for the
+    // compilation of its code, in the very task that opens the game.
+    shuffleDeck(collectDeck(rows), this._services.random);
+    const deck = collectDeck(rows);
+    const route = this._gameRoute(deck);
+    this._prepared = { names, deck, route };
+    this._services.navigator.stage(route);
+  }
+
+  private _gameRoute(deck: readonly TaskModel[]): SlideRoute {
+    const { gameScreen } = this._services;
+    return new SlideRoute({ name: 'MainGameScreen', builder: () => gameScreen(deck) });
+  }
+
+  /** The game prepared for these names, taken for this start; any other is dropped. */
+  private _takePrepared(names: readonly string[], usable: boolean): PreparedGame | undefined {
+    this._preparing = undefined;
+    const prepared = this._prepared;
+    if (!prepared || !usable || !sameNames(prepared.names, names)) {
+      this._dropPrepared();
+      return undefined;
+    }
+    this._prepared = undefined;
+    return prepared;
+  }
+
+  private _dropPrepared(): void {
+    const prepared = this._prepared;
+    this._prepared = undefined;
+    if (prepared) this._services.navigator.unstage(prepared.route);
   }
 
   private async _startFromButton(
@@ -238,6 +323,11 @@ export class CategoriesScreenState extends Store<CategoriesScreenSnapshot> {
     else showAlert(readFailureTitle, readFailureMessage);
   }
 
+  /** The names of the chosen packs, in catalogue order, without the check's lines. */
+  private _chosenNames(): string[] {
+    return this.packSelections.filter((e) => e.selected).map((e) => e.pack.name);
+  }
+
   private _ownCardsOn(): boolean {
     return this.getSnapshot().ownCardsSelected && this._services.ownCards.count() > 0;
   }
@@ -250,4 +340,8 @@ export class CategoriesScreenState extends Store<CategoriesScreenSnapshot> {
     }
     return chosen;
   }
+}
+
+function sameNames(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((name, i) => name === b[i]);
 }

@@ -2,6 +2,9 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ColorConstants, cssColor } from '../../game/colors';
 import { fitLineToWidth, type TextBox } from '../../lib/fit-text';
 import { useNavigator, useRoute } from '../../navigation/navigator-context';
+import type { Navigator } from '../../navigation/navigator';
+import type { Route } from '../../navigation/route';
+import type { Clock } from '../../lib/clock';
 import { cardsFragmentPrefix } from '../../own-cards/cards-fragment';
 import { ownCardTasks } from '../../own-cards/own-card-tasks';
 import { useBoxFit, useFitText } from '../../lib/use-fit-text';
@@ -18,6 +21,8 @@ import { CategoriesScreenState } from './categories-screen-state';
 import './categories-screen.css';
 import { boldLineStyle } from '../../ui/font';
 
+// Past this the game is prepared even if the browser never seems idle.
+const idlePrepareDeadline = 2000; // ms
 const titleMaxSize = 50; // logical px
 const titleMinSize = 12; // logical px
 
@@ -85,6 +90,7 @@ export function CategoriesScreen() {
 
   return (
     <div className="categories-screen" data-screen="CategoriesScreen">
+      <GameAhead state={state} navigator={navigator} route={route} clock={clock} />
       <span ref={insetsRef} className="categories-insets" aria-hidden="true" />
       <header className="categories-header">
         <h1
@@ -143,6 +149,35 @@ export function CategoriesScreen() {
       </div>
     </div>
   );
+}
+
+/**
+ * Prepares the game of the packs on screen whenever pack selection rests alone on the
+ * stack (nothing coming in or going out over it) and the browser is idle, and again after
+ * every change of the choice. Draws nothing; kept apart so that the navigator's changes
+ * never redraw the screen itself.
+ */
+function GameAhead({
+  state,
+  navigator,
+  route,
+  clock,
+}: {
+  state: CategoriesScreenState;
+  navigator: Navigator;
+  route: Route;
+  clock: Clock;
+}) {
+  const resting = useStore(navigator, ({ entries }) =>
+    entries.every((e) => e.phase === 'shown' && (e.route === route) === (e === entries.at(-1))),
+  );
+  // Any change of the choice (packs, own cards on or off) asks for its game anew.
+  const choice = useStore(state);
+  useEffect(() => {
+    if (!resting) return undefined;
+    return clock.whenIdle(() => void state.prepareGame(), idlePrepareDeadline);
+  }, [state, resting, choice, clock]);
+  return null;
 }
 
 /**

@@ -19,6 +19,14 @@ interface Shown {
   readonly from: Argb;
   readonly to: Argb;
   readonly animation?: Animation;
+  /** The frame time when the first color was set, until a blend has run. */
+  readonly firstFrame?: number | null;
+}
+
+/** The time of the frame being made: the same for everything done before it is drawn. */
+function frameTime(): number | null {
+  const time = document.timeline.currentTime;
+  return typeof time === 'number' ? time : null;
 }
 
 /**
@@ -37,10 +45,12 @@ export function GameBackground({ color }: { color: Argb }) {
     const blend = blendRef.current;
     if (!base || !blend) return;
     const was = shown.current;
-    if (!was) {
-      // The first color: the screen opens in it, with nothing to blend from.
+    if (!was || (was.firstFrame !== undefined && was.firstFrame === frameTime())) {
+      // The first color, or one set again before any frame has shown the first (a game
+      // built ahead takes its first card's color when it comes in, its deck shuffled):
+      // the screen opens in it, with nothing to blend from.
       base.style.backgroundColor = cssColor(color);
-      shown.current = { from: color, to: color };
+      shown.current = { from: color, to: color, firstFrame: was ? was.firstFrame : frameTime() };
       return;
     }
     if (was.to === color) return;

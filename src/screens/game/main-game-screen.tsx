@@ -3,6 +3,7 @@ import type { TaskModel } from '../../game/models';
 import {
   useNavigator,
   useRoute,
+  useRouteActive,
   useStackSize,
   useWillPop,
 } from '../../navigation/navigator-context';
@@ -54,9 +55,13 @@ export function MainGameScreen({ deck, waves }: MainGameScreenProps) {
         random,
       }),
   );
-  // The color is in the state's first snapshot; this runs the color rule's diagnostic lines
-  // and the screen's report, once, on the state React keeps.
-  useLayoutEffect(() => state.initVariables(), [state]);
+  // A game built ahead of START GAME waits out of sight for its push: its start (the
+  // color rule with its lines, the report) belongs to the moment the players see it.
+  const active = useRouteActive();
+  // Before the first paint, so the screen never shows without its color.
+  useLayoutEffect(() => {
+    if (active) state.initVariables();
+  }, [state, active]);
   const { background, played, round } = useStore(state);
   const rootRef = useRef<HTMLDivElement>(null);
   const screen = useElementSize(rootRef, expectedSize);
@@ -75,7 +80,7 @@ export function MainGameScreen({ deck, waves }: MainGameScreenProps) {
   useEffect(() => {
     if (round > 0) nextRef.current?.focus({ preventScroll: true });
   }, [round]);
-  useScreenWakeLock(platform.screenWake, platform.display);
+  useScreenWakeLock(platform.screenWake, platform.display, active);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -99,8 +104,14 @@ export function MainGameScreen({ deck, waves }: MainGameScreenProps) {
   const total = state.deck.length;
 
   return (
-    <div ref={rootRef} className="main-game" data-screen="MainGameScreen">
-      <GameBackground color={background} />
+    <div
+      ref={rootRef}
+      className="main-game"
+      // Not yet the game screen while it waits for its push.
+      data-screen={active ? 'MainGameScreen' : undefined}
+    >
+      {/* Made anew when the game comes in, its deck shuffled: it opens in its color. */}
+      <GameBackground key={active ? 'shown' : 'staged'} color={background} />
       <MainGameWaves hosts={waves} />
       <div className="main-game-content">
         <div className="main-game-top-gap" />
@@ -158,7 +169,7 @@ export function MainGameScreen({ deck, waves }: MainGameScreenProps) {
                     }
                   : undefined
               }
-              cardFor={(position, onTop) => {
+              cardFor={(position, onTop, widthOnTop) => {
                 const i = position % total;
                 const statement = state.deck[i];
                 return statement ? (
@@ -169,6 +180,7 @@ export function MainGameScreen({ deck, waves }: MainGameScreenProps) {
                     screen={screen}
                     deferFit={!onTop}
                     idle={clock}
+                    widthOnTop={widthOnTop}
                   />
                 ) : null;
               }}

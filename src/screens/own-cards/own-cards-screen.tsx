@@ -46,6 +46,8 @@ export interface OwnCardsScreenProps {
   }) => ReactNode;
 }
 
+const sampleStatement = 'witnessed paranormal phenomena.';
+
 /** Statements are one line: a pasted line break becomes a blank. */
 function oneLine(text: string): string {
   return text.replace(/\s*[\r\n]+\s*/g, ' ');
@@ -131,7 +133,10 @@ export function OwnCardsScreen(props: OwnCardsScreenProps) {
     if (link) linkRef.current?.select();
   }, [link]);
 
-  const previewText = editing ? editing.draft : draft;
+  const typed = editing ? editing.draft : draft;
+  // Nothing typed yet: the card shows the field's example, faded, so it is plain what the
+  // preview is for.
+  const previewText = typed || sampleStatement;
   const previewPosition = editing
     ? Math.max(
         0,
@@ -193,7 +198,7 @@ export function OwnCardsScreen(props: OwnCardsScreenProps) {
               enterKeyHint="done"
               autoComplete="off"
               spellCheck
-              placeholder="witnessed paranormal phenomena."
+              placeholder={sampleStatement}
               aria-describedby={refusal && !editing ? `${refusalId} ${hintId}` : hintId}
               aria-invalid={refusal !== undefined && !editing}
               onChange={(event) => state.setDraft(oneLine(event.currentTarget.value))}
@@ -223,7 +228,10 @@ export function OwnCardsScreen(props: OwnCardsScreenProps) {
           <p className="own-cards-preview-caption" aria-hidden="true">
             In the game
           </p>
-          <div className="own-cards-preview" aria-hidden="true">
+          <div
+            className={typed ? 'own-cards-preview' : 'own-cards-preview own-cards-preview--sample'}
+            aria-hidden="true"
+          >
             {screen &&
               renderCard({
                 statement: { category: OWN_CARDS_NAME, description: `Quillow ${previewText}` },

@@ -61,6 +61,8 @@ function scriptedRandom(pick: (bound: number, draw: number) => number) {
 
 function setUp(overrides: Partial<CategoriesScreenServices> = {}, own: TaskModel[] = []) {
   const pushed: Route[] = [];
+  const staged: Route[] = [];
+  const unstaged: Route[] = [];
   const offered: string[] = [];
   const link = { fragment: '' };
   const alerts: [string, string][] = [];
@@ -73,6 +75,8 @@ function setUp(overrides: Partial<CategoriesScreenServices> = {}, own: TaskModel
         pushed.push(route);
         return route.popped;
       },
+      stage: (route: Route) => staged.push(route),
+      unstage: (route: Route) => unstaged.push(route),
     },
     setCurrentScreen: (screen, className) => {
       reports.push([screen, className]);
@@ -103,7 +107,7 @@ function setUp(overrides: Partial<CategoriesScreenServices> = {}, own: TaskModel
     },
     ...overrides,
   });
-  return { state, pushed, alerts, reports, names, random, own, offered, link };
+  return { state, pushed, staged, unstaged, alerts, reports, names, random, own, offered, link };
 }
 
 /** Presses START GAME the way the animated button does, recording what it was told. */
@@ -329,6 +333,88 @@ describe('startGame', () => {
 
     expect(texts(state.deck).sort()).toEqual(['Quillow c1.', 'Quillow c2.', 'Quillow c3.']);
     expect(selectedNames(state)).toEqual(['Complimentary', 'Mocktail']);
+  });
+});
+
+describe('a game prepared ahead', () => {
+  it('is played by the next press with the same packs: same lines, a fresh shuffle, its screen', async () => {
+    const { state, pushed, staged, names } = setUp();
+    await state.prepareGame();
+    await state.prepareGame(); // nothing changed: nothing more to do
+    expect(staged).toHaveLength(1);
+    expect(names).toHaveLength(1);
+    expect(p.console.lines).toEqual([]);
+
+    await state.startGame();
+
+    expect(names).toHaveLength(1);
+    expect(p.console.lines).toEqual([
+      ...Array<string>(8).fill('not selected'),
+      'continue to start game',
+      '3',
+      'Quillow c1.',
+    ]);
+    expect(texts(state.deck)).toEqual(['Quillow c2.', 'Quillow c3.', 'Quillow c1.']);
+    expect(pushed).toEqual(staged);
+    expect((pushed[0].builder() as unknown as { game: TaskModel[] }).game).toBe(state.deck);
+
+    // Each prepared game is played once: the next one is gathered and shuffled anew.
+    const first = state.deck;
+    await state.prepareGame();
+    await state.startGame();
+    expect(staged).toHaveLength(2);
+    expect(pushed[1]).toBe(staged[1]);
+    expect(state.deck).not.toBe(first);
+  });
+
+  it('is dropped when the packs change, and the press asks the database itself', async () => {
+    const { state, pushed, staged, unstaged, names } = setUp();
+    await state.prepareGame();
+    state.togglePack(index('Mocktail'));
+
+    await state.startGame();
+
+    expect(unstaged).toEqual(staged);
+    expect(pushed).toHaveLength(1);
+    expect(pushed[0]).not.toBe(staged[0]);
+    expect(names.at(-1)).toEqual(['Complimentary', 'Mocktail']);
+    expect(texts(state.deck).sort()).toEqual([
+      'Quillow c1.',
+      'Quillow c2.',
+      'Quillow c3.',
+      'Quillow m1.',
+    ]);
+  });
+
+  it.each([
+    ['no pack is chosen', ['Complimentary']],
+    ['the packs hold no statement', ['Complimentary', 'Wicked Wild']],
+  ])('prepares nothing when %s', async (_, taps) => {
+    const { state, staged } = setUp();
+    for (const name of taps) state.togglePack(index(name));
+
+    await state.prepareGame();
+
+    expect(staged).toEqual([]);
+  });
+
+  it('prepares nothing for a choice that changed while its query ran, nor during a start', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { state, staged } = setUp({
+      getStatements: async (names) => {
+        await gate;
+        return database.getStatements(names);
+      },
+    });
+    const preparing = state.prepareGame();
+    state.togglePack(index('Mocktail'));
+    const starting = state.startGame();
+    const duringStart = state.prepareGame();
+    release();
+    await Promise.all([preparing, starting, duringStart]);
+
+    expect(staged).toEqual([]);
   });
 });
 

@@ -16,6 +16,7 @@ import { CardStackMotion } from './card-stack-motion';
 import { slotCount, slotOf, slotRect, topSlot } from './card-stack-slots';
 import { CardStackState, type SwipeReport } from './card-stack-state';
 import './card-stack.css';
+import { useRouteActive } from '../../../navigation/navigator-context';
 
 export interface CardStackProps {
   readonly count: number;
@@ -24,9 +25,10 @@ export interface CardStackProps {
   readonly reducedMotion: Pick<Display, 'prefersReducedMotion'>;
   /**
    * The card for a deck position; asked only for positions 0 to count − 1. A card not
-   * on top is covered by the top one, so it may put off work until it comes on top.
+   * on top is covered by the top one, so it may put off work until it comes on top;
+   * `widthOnTop` says how much wider (logical px) its slot will be then.
    */
-  readonly cardFor: (position: number, onTop: boolean) => ReactNode;
+  readonly cardFor: (position: number, onTop: boolean, widthOnTop: number) => ReactNode;
   readonly controller: CardStackController;
   /** Told at the end of every movement; read once, when the stack is created. */
   readonly onSwipe: SwipeReport;
@@ -58,6 +60,7 @@ export function CardStack(props: CardStackProps) {
   const { count, clock, reducedMotion, cardFor, controller, onSwipe, screen } = props;
   const { expectedArea, announce, end } = props;
   const areaRef = useRef<HTMLDivElement>(null);
+  const active = useRouteActive();
   const [{ state, motion }] = useState((): Wiring => {
     const topOf: { state?: CardStackState } = {};
     const motion = new CardStackMotion(
@@ -68,7 +71,8 @@ export function CardStack(props: CardStackProps) {
     topOf.state = state;
     return { state, motion };
   });
-  const { top } = useStore(state);
+  // Only the card on top changes what is drawn; a movement's start and end do not.
+  const top = useStore(state, (snapshot) => snapshot.top);
   const area = useElementSize(areaRef, expectedArea);
 
   useLayoutEffect(() => motion.setSizes(screen, area), [motion, screen, area]);
@@ -78,14 +82,16 @@ export function CardStack(props: CardStackProps) {
 
   // The stack's first frame draws the top card alone; the cards beneath it, which only
   // peek out from under it, follow in the next one. A game's first frame, which comes
-  // straight after START GAME, then lays out and fits one card instead of three.
+  // straight after START GAME, then lays out and fits one card instead of three. A
+  // stack built ahead of its game keeps to its top card until the game comes in.
   const [beneathShown, setBeneathShown] = useState(false);
   useEffect(() => {
+    if (!active) return undefined;
     let cancel = clock.onFrame(() => {
       cancel = clock.after(0, () => setBeneathShown(true));
     });
     return () => cancel();
-  }, [clock]);
+  }, [clock, active]);
 
   const pointer = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -142,7 +148,7 @@ export function CardStack(props: CardStackProps) {
                 zIndex: slot + 1,
               }}
             >
-              {cardFor(position, isTop)}
+              {cardFor(position, isTop, slotRect(topSlot, screen, area).width - rect.width)}
             </div>
           );
         })}

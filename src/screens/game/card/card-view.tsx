@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties } from 'react';
+import { memo, useRef, type CSSProperties } from 'react';
 import { cssColor } from '../../../game/colors';
 import type { TaskModel } from '../../../game/models';
 import { packColor } from '../../../game/pack-color';
@@ -28,6 +28,8 @@ export interface CardViewProps {
   readonly deferFit?: boolean;
   /** The idle moments a deferred fit waits for. */
   readonly idle: Pick<Clock, 'whenIdle'>;
+  /** How much wider (logical px) the card will be on top than where it is now. */
+  readonly widthOnTop?: number;
 }
 
 const statementStyle: TextStyle = {
@@ -82,11 +84,20 @@ function fitStatement(text: string, box: TextBox): StatementSize {
 }
 
 /**
- * One statement card: the fixed header, a divider, the statement in the largest whole
+ * One statement card (drawn again only when its own props change, not with every change
+ * of the stack around it): the fixed header, a divider, the statement in the largest whole
  * size that fits its area, and the pack and place in the deck. Outside the card stack
  * it asks for 0.8 × 0.6 of the screen; in a slot it fills the slot.
  */
-export function CardView({ statement, position, total, screen, deferFit, idle }: CardViewProps) {
+export const CardView = memo(function CardView({
+  statement,
+  position,
+  total,
+  screen,
+  deferFit,
+  idle,
+  widthOnTop = 0,
+}: CardViewProps) {
   const deferTo = deferFit ? idle : undefined;
   // The statement's pack's color; none (the default look) for a category that names no
   // pack. A card is only ever drawn for one statement: the stack keeps a card per deck
@@ -94,9 +105,9 @@ export function CardView({ statement, position, total, screen, deferFit, idle }:
   const accent = packColor(statement.category);
   const text = statementText(statement.description);
   const textRef = useRef<HTMLDivElement>(null);
-  const fitted = useBoxFit(textRef, text, fitStatement, deferTo);
+  const fitted = useBoxFit(textRef, text, fitStatement, deferTo, widthOnTop);
   const headerRef = useRef<HTMLDivElement>(null);
-  const headerSize = useBoxFit(headerRef, cardHeader, fitHeader, deferTo);
+  const headerSize = useBoxFit(headerRef, cardHeader, fitHeader, deferTo, widthOnTop);
   const counter = counterText(position, total);
   const footerRef = useRef<HTMLDivElement>(null);
   const footerFit = useBoxFit(
@@ -104,6 +115,7 @@ export function CardView({ statement, position, total, screen, deferFit, idle }:
     `${statement.category}\u2003${counter}`,
     fitFooter,
     deferTo,
+    widthOnTop,
   );
 
   const style = {
@@ -152,4 +164,4 @@ export function CardView({ statement, position, total, screen, deferFit, idle }:
       </div>
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useNavigator, useRoute } from '../../../navigation/navigator-context';
+import { useNavigator, useRoute, useRouteActive } from '../../../navigation/navigator-context';
 import { useStore } from '../../../lib/use-store';
 import { AnimatedWave, onBottom } from './animated-wave';
 import type { WaveHostLoader } from './wave-host';
@@ -20,6 +20,8 @@ export function MainGameWaves({ hosts }: { hosts: WaveHostLoader }) {
   const route = useRoute();
   // Covered by the rules or a dialog, from the start of its entrance to the end of its
   // exit: the waves hold still under the blur, which would be redone on each of their frames.
+  // Built ahead of its push, the screen is out of sight: the waves wait for it.
+  const active = useRouteActive();
   const covered = useStore(navigator, ({ entries }) => {
     const at = entries.findIndex((entry) => entry.route === route);
     return at >= 0 && at < entries.length - 1;
@@ -33,7 +35,7 @@ export function MainGameWaves({ hosts }: { hosts: WaveHostLoader }) {
               height={wave.height}
               speed={wave.speed}
               offset={wave.offset}
-              held={covered}
+              held={covered || !active}
               hosts={hosts}
             />,
           )}
