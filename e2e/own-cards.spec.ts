@@ -222,7 +222,8 @@ test('a link carries the cards to a fresh phone, which asks before adding them',
 
 test('a link that is damaged, or carries markup, is only ever read as text', async ({ page }) => {
   await page.goto('./#cards=AAAA');
-  await waitForPackSelection(page);
+  // Its controls are not waited for: the message may already cover them.
+  await expect(packSelection(page)).toBeVisible({ timeout: 20_000 });
   const message = page.getByRole('alertdialog', { name: 'The cards were not added' });
   // Once pack selection has come in, the link's code is loaded and the cards kept are read.
   await expect(message).toBeVisible({ timeout: 20_000 });

@@ -130,6 +130,14 @@ async function leaveGame(page: Page): Promise<void> {
   await expect(page.locator('[data-screen="MainGameScreen"]')).toHaveCount(0);
 }
 
+/**
+ * Waits until pack selection, at rest, has built the game of its packs ahead, out of
+ * sight: the page is counted the same way each time, with that game screen in it.
+ */
+async function gameBuiltAhead(page: Page): Promise<void> {
+  await expect(page.locator('.nav-route--staged[data-route="MainGameScreen"]')).toHaveCount(1);
+}
+
 // Playwright's trace recorder marks the page's elements with caches of its own, which keep
 // removed elements alive: this test counts what the page keeps, so it records no trace.
 test.use({ trace: 'off' });
@@ -148,6 +156,7 @@ test('every statement of every pack, then three more games, leaves nothing behin
   await page.goto('./');
   await waitForPackSelection(page);
   await selectEveryPack(page);
+  await gameBuiltAhead(page);
   const atStart = await sample(cdp);
 
   await startGame(page);
@@ -171,6 +180,7 @@ test('every statement of every pack, then three more games, leaves nothing behin
     await startGame(page);
     await playThrough(page, 1, cardsPerGame);
     await leaveGame(page);
+    await gameBuiltAhead(page);
     afterGames.push(await sample(cdp));
   }
 
