@@ -1,12 +1,15 @@
 import { CustomConstants } from './catalogue';
 import { TaskModel } from './models';
 import { joinPath } from '../platform/paths';
-import type { Platform, ReadOnlyDatabase, Row } from '../platform/types';
+import type { HeldLock, Platform, ReadOnlyDatabase, Row } from '../platform/types';
 
 const versionKey = 'DBversion';
 const fileName = 'data.db';
 const assetPath = 'asset/data.db';
 const copyLock = 'quillow:database-copy';
+// How long a start that waited for another tab's copy gives that tab's "DBversion" to
+// reach this page before it takes the copy for stale and makes its own.
+const versionArrival = 1000; // ms
 
 /**
  * The statement database: a read-only working copy of asset/data.db in the databases
@@ -82,13 +85,25 @@ export class DatabaseHelper {
     const { files, locks } = this._platform;
     const directory = await files.databasesDirectory();
     const path = joinPath(directory, fileName);
-    this._db = await locks.withLock(copyLock, () => this._openOrCopy(directory, path));
+    this._db = await locks.withLock(copyLock, (held) => this._openOrCopy(directory, path, held));
   }
 
-  private async _openOrCopy(directory: string, path: string): Promise<ReadOnlyDatabase> {
+  private async _openOrCopy(
+    directory: string,
+    path: string,
+    held: HeldLock,
+  ): Promise<ReadOnlyDatabase> {
     const { files, preferences, sqlite, console } = this._platform;
-    const storedVersion = (await preferences.getInt(versionKey)) ?? 1;
+    // Another tab held the lock first and may have just made the copy: the file is seen at
+    // once, but its "DBversion" can reach this page's preferences a moment later. Listen
+    // before reading, so a change that arrives in between is not missed.
+    const arrival = held.waited ? preferences.nextChange?.(versionKey, versionArrival) : undefined;
+    let storedVersion = (await preferences.getInt(versionKey)) ?? 1;
     const exists = await files.exists(path).catch(() => false);
+    if (exists && storedVersion !== DatabaseHelper.currentDbVersion && arrival) {
+      await arrival;
+      storedVersion = (await preferences.getInt(versionKey)) ?? 1;
+    }
     if (exists && storedVersion === DatabaseHelper.currentDbVersion) {
       console.log('Opening existing database');
       const ahead = await this._takeAhead('copy');
