@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import {
   background,
+  freezeAnimations,
   gameScreen,
   nextButton,
   packColor,
@@ -88,8 +89,15 @@ test('a short drag brings the card back and changes nothing', async ({ page }) =
 });
 
 test('NEXT pressed twice quickly sends one card away', async ({ page }) => {
+  // The animation clock stands still from the first press on, so the second press lands
+  // while the first card is still on its way out, however long the machine takes between
+  // the two presses.
+  const clock = await freezeAnimations(page);
   await nextButton(page).click();
   await nextButton(page).click();
+  // The first card's movement has not ended yet: both presses came during it.
+  expect((await readTopCard(page)).position).toBe(1);
+  await clock.resume();
   await settled(page);
   const card = await readTopCard(page);
   expect(card.position).toBe(2);
