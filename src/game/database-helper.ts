@@ -73,10 +73,18 @@ export class DatabaseHelper {
     return { source: 'asset', bytes, db: await sqlite.openReadOnly(bytes) };
   }
 
-  /** What was opened ahead from `source`, if anything was; it is handed out once. */
-  private async _takeAhead(source: Ahead['source']): Promise<Ahead | undefined> {
+  /**
+   * What was opened ahead from `source`, if anything was, or from any source when its bytes
+   * are `bytes`; it is handed out once.
+   */
+  private async _takeAhead(
+    source: Ahead['source'],
+    bytes?: Uint8Array,
+  ): Promise<Ahead | undefined> {
     const ahead = await this._ahead;
-    if (ahead?.source !== source) return undefined;
+    if (!ahead || (ahead.source !== source && !(bytes && sameBytes(ahead.bytes, bytes)))) {
+      return undefined;
+    }
     this._ahead = Promise.resolve(undefined);
     return ahead;
   }
@@ -109,7 +117,10 @@ export class DatabaseHelper {
       const ahead = await this._takeAhead('copy');
       if (ahead) return ahead.db;
       try {
-        return await sqlite.openReadOnly(await files.readBytes(path));
+        const bytes = await files.readBytes(path);
+        // Another tab may have made the copy after this one read ahead the packaged
+        // database: the same bytes, already open.
+        return (await this._takeAhead('asset', bytes))?.db ?? (await sqlite.openReadOnly(bytes));
       } catch (error) {
         // A damaged copy would fail every start for ever: replace it once from the asset.
         console.warn('The working copy could not be opened; copying it again', error);
@@ -172,6 +183,10 @@ export class DatabaseHelper {
     const names = CustomConstants.gameModes.map((pack) => pack.name);
     await selectStatements(db, names).catch(() => undefined);
   }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
 }
 
 /** The deck query: every row whose Category is one of the names, bound as parameters. */

@@ -244,11 +244,22 @@ describe('createDatabase', () => {
     // Two tabs over one file store and one lock; each reads "DBversion" from a view of its
     // own that sees the other's write a task later, as localStorage does across tabs.
     const storage = new SharedStorage();
-    const tab = (): DatabaseHelper => new DatabaseHelper({ ...p, preferences: storage.view() });
+    let opened = 0;
+    const sqlite = {
+      ...p.sqlite,
+      openReadOnly: (bytes: Uint8Array) => {
+        opened += 1;
+        return p.sqlite.openReadOnly(bytes);
+      },
+    };
+    const tab = (): DatabaseHelper =>
+      new DatabaseHelper({ ...p, sqlite, preferences: storage.view() });
     const [one, two] = [tab(), tab()];
 
     await Promise.all([one.prepare(), two.prepare()]);
     await Promise.all([one.createDatabase(), two.createDatabase()]);
+
+    expect(opened).toBe(2); // each tab opened ahead what the start then took
 
     expect(p.console.lines).toEqual(['Creating new copy from asset', 'Opening existing database']);
     expect(assetReads()).toBe(2); // read ahead by each tab, stored once
