@@ -1,12 +1,15 @@
 import { CustomConstants } from './catalogue';
 import { TaskModel } from './models';
 import { joinPath } from '../platform/paths';
-import type { Platform, ReadOnlyDatabase, Row } from '../platform/types';
+import type { HeldLock, Platform, ReadOnlyDatabase, Row } from '../platform/types';
 
 const versionKey = 'DBversion';
 const fileName = 'data.db';
 const assetPath = 'asset/data.db';
 const copyLock = 'quillow:database-copy';
+// How long a start that waited for another tab's copy gives that tab's "DBversion" to
+// reach this page before it takes the copy for stale and makes its own.
+const versionArrival = 1000; // ms
 
 /**
  * The statement database: a read-only working copy of asset/data.db in the databases
@@ -70,10 +73,18 @@ export class DatabaseHelper {
     return { source: 'asset', bytes, db: await sqlite.openReadOnly(bytes) };
   }
 
-  /** What was opened ahead from `source`, if anything was; it is handed out once. */
-  private async _takeAhead(source: Ahead['source']): Promise<Ahead | undefined> {
+  /**
+   * What was opened ahead from `source`, if anything was, or from any source when its bytes
+   * are `bytes`; it is handed out once.
+   */
+  private async _takeAhead(
+    source: Ahead['source'],
+    bytes?: Uint8Array,
+  ): Promise<Ahead | undefined> {
     const ahead = await this._ahead;
-    if (ahead?.source !== source) return undefined;
+    if (!ahead || (ahead.source !== source && !(bytes && sameBytes(ahead.bytes, bytes)))) {
+      return undefined;
+    }
     this._ahead = Promise.resolve(undefined);
     return ahead;
   }
@@ -82,19 +93,34 @@ export class DatabaseHelper {
     const { files, locks } = this._platform;
     const directory = await files.databasesDirectory();
     const path = joinPath(directory, fileName);
-    this._db = await locks.withLock(copyLock, () => this._openOrCopy(directory, path));
+    this._db = await locks.withLock(copyLock, (held) => this._openOrCopy(directory, path, held));
   }
 
-  private async _openOrCopy(directory: string, path: string): Promise<ReadOnlyDatabase> {
+  private async _openOrCopy(
+    directory: string,
+    path: string,
+    held: HeldLock,
+  ): Promise<ReadOnlyDatabase> {
     const { files, preferences, sqlite, console } = this._platform;
-    const storedVersion = (await preferences.getInt(versionKey)) ?? 1;
+    // Another tab held the lock first and may have just made the copy: the file is seen at
+    // once, but its "DBversion" can reach this page's preferences a moment later. Listen
+    // before reading, so a change that arrives in between is not missed.
+    const arrival = held.waited ? preferences.nextChange?.(versionKey, versionArrival) : undefined;
+    let storedVersion = (await preferences.getInt(versionKey)) ?? 1;
     const exists = await files.exists(path).catch(() => false);
+    if (exists && storedVersion !== DatabaseHelper.currentDbVersion && arrival) {
+      await arrival;
+      storedVersion = (await preferences.getInt(versionKey)) ?? 1;
+    }
     if (exists && storedVersion === DatabaseHelper.currentDbVersion) {
       console.log('Opening existing database');
       const ahead = await this._takeAhead('copy');
       if (ahead) return ahead.db;
       try {
-        return await sqlite.openReadOnly(await files.readBytes(path));
+        const bytes = await files.readBytes(path);
+        // Another tab may have made the copy after this one read ahead the packaged
+        // database: the same bytes, already open.
+        return (await this._takeAhead('asset', bytes))?.db ?? (await sqlite.openReadOnly(bytes));
       } catch (error) {
         // A damaged copy would fail every start for ever: replace it once from the asset.
         console.warn('The working copy could not be opened; copying it again', error);
@@ -157,6 +183,10 @@ export class DatabaseHelper {
     const names = CustomConstants.gameModes.map((pack) => pack.name);
     await selectStatements(db, names).catch(() => undefined);
   }
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
 }
 
 /** The deck query: every row whose Category is one of the names, bound as parameters. */

@@ -20,6 +20,7 @@ export class FallbackFileStore implements FileStore {
   readonly preferences: Preferences = {
     getInt: async (key) => (await this._resolve()).preferences.getInt(key),
     setInt: async (key, value) => (await this._resolve()).preferences.setInt(key, value),
+    nextChange: async (key, ms) => (await this._resolve()).preferences.nextChange?.(key, ms),
   };
 
   constructor(

@@ -26,6 +26,12 @@ export interface Preferences {
   /** The whole number under the key, or undefined when it is absent or not a whole number. */
   getInt(key: string): Promise<number | undefined>;
   setInt(key: string, value: number): Promise<void>;
+  /**
+   * Where another tab's writes reach this page a moment late (localStorage is kept per
+   * page and told of other tabs' changes after them): resolves once a change of the key
+   * made elsewhere has arrived, or after `ms`. Call it before the read it is to refresh.
+   */
+  nextChange?(key: string, ms: number): Promise<void>;
 }
 
 /** The files packaged with the app, by their path under the asset root ("asset/..."). */
@@ -70,7 +76,13 @@ export interface SqliteEngine {
 
 /** Mutual exclusion across every tab of the app (and within one). */
 export interface Locks {
-  withLock<T>(name: string, task: () => Promise<T>): Promise<T>;
+  withLock<T>(name: string, task: (held: HeldLock) => Promise<T>): Promise<T>;
+}
+
+/** What the holder of a lock knows of how it got it. */
+export interface HeldLock {
+  /** Another holder had the lock when it was asked for: the task runs after its end. */
+  readonly waited: boolean;
 }
 
 /** The debug console: diagnostic lines the players never see. */

@@ -4,10 +4,48 @@ import { buildDatabaseBytes, readPacks } from '../../scripts/content-lib';
 import { CustomConstants } from '../../src/game/catalogue';
 import { TaskModel } from '../../src/game/models';
 import { createNodePlatform, type NodePlatform } from '../../src/platform/node/node-platform';
-import type { Row } from '../../src/platform/types';
+import { parseStoredInt } from '../../src/platform/parse-int';
+import type { Preferences, Row } from '../../src/platform/types';
 import { DatabaseHelper } from '../../src/game/database-helper';
 
 const copyPath = 'databases/data.db';
+
+/**
+ * Preferences shared by tabs, each tab with a view that sees its own writes at once and
+ * another tab's a task later, and hears of them when they arrive.
+ */
+class SharedStorage {
+  private readonly _views: { values: Map<string, string>; heard: Set<(key: string) => void> }[] =
+    [];
+
+  view(): Preferences {
+    const me = { values: new Map<string, string>(), heard: new Set<(key: string) => void>() };
+    this._views.push(me);
+    return {
+      getInt: (key) => Promise.resolve(parseStoredInt(me.values.get(key))),
+      setInt: (key, value) => {
+        me.values.set(key, String(value));
+        for (const other of this._views.filter((v) => v !== me)) {
+          setTimeout(() => {
+            other.values.set(key, String(value));
+            for (const hear of other.heard) hear(key);
+          }, 0);
+        }
+        return Promise.resolve();
+      },
+      nextChange: (key, ms) =>
+        new Promise((resolve) => {
+          const hear = (changed: string): void => {
+            if (changed !== key) return;
+            me.heard.delete(hear);
+            resolve();
+          };
+          me.heard.add(hear);
+          setTimeout(() => hear(key), ms);
+        }),
+    };
+  }
+}
 const packs = readPacks();
 const total = packs.reduce((n, p) => n + p.lines.length, 0);
 
@@ -200,6 +238,32 @@ describe('createDatabase', () => {
   it('serialises two starts so both open a sound copy', async () => {
     await Promise.all([helper.createDatabase(), helper.createDatabase()]);
     expect(p.console.lines).toEqual(['Creating new copy from asset', 'Opening existing database']);
+  });
+
+  it('has a second tab open the copy the first one made, though its read of the version lags', async () => {
+    // Two tabs over one file store and one lock; each reads "DBversion" from a view of its
+    // own that sees the other's write a task later, as localStorage does across tabs.
+    const storage = new SharedStorage();
+    let opened = 0;
+    const sqlite = {
+      ...p.sqlite,
+      openReadOnly: (bytes: Uint8Array) => {
+        opened += 1;
+        return p.sqlite.openReadOnly(bytes);
+      },
+    };
+    const tab = (): DatabaseHelper =>
+      new DatabaseHelper({ ...p, sqlite, preferences: storage.view() });
+    const [one, two] = [tab(), tab()];
+
+    await Promise.all([one.prepare(), two.prepare()]);
+    await Promise.all([one.createDatabase(), two.createDatabase()]);
+
+    expect(opened).toBe(2); // each tab opened ahead what the start then took
+
+    expect(p.console.lines).toEqual(['Creating new copy from asset', 'Opening existing database']);
+    expect(assetReads()).toBe(2); // read ahead by each tab, stored once
+    expect(await two.getStatements(allNames)).toHaveLength(total);
   });
 });
 

@@ -65,6 +65,26 @@ export class LocalPreferences implements Preferences {
     return Promise.resolve();
   }
 
+  /**
+   * A page keeps its own view of localStorage and hears of another tab's writes a moment
+   * after them (a `storage` event), even after that tab has let go of a lock both hold.
+   */
+  nextChange(key: string, ms: number): Promise<void> {
+    if (typeof window === 'undefined') return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = (): void => {
+        window.removeEventListener('storage', heard);
+        clearTimeout(timer);
+        resolve();
+      };
+      const heard = (event: StorageEvent): void => {
+        if (event.key === key || event.key === null) done();
+      };
+      const timer = setTimeout(done, ms);
+      window.addEventListener('storage', heard);
+    });
+  }
+
   private _storage(): Storage | undefined {
     const storage = grantedLocalStorage();
     if (!storage) this._refused(undefined);

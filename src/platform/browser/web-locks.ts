@@ -1,12 +1,20 @@
 import { LocalLocks } from '../local-locks';
-import type { Locks } from '../types';
+import type { HeldLock, Locks } from '../types';
+
+const missed = Symbol('lock held elsewhere');
 
 /** The Web Locks API: one holder at a time across every tab of the origin. */
 export class WebLocks implements Locks {
   private readonly _local = new LocalLocks();
 
-  withLock<T>(name: string, task: () => Promise<T>): Promise<T> {
-    if (!navigator.locks) return this._local.withLock(name, task);
-    return navigator.locks.request(name, () => task());
+  async withLock<T>(name: string, task: (held: HeldLock) => Promise<T>): Promise<T> {
+    const locks = navigator.locks as LockManager | undefined;
+    if (!locks) return this._local.withLock(name, task);
+    // Asked for first only if free, so the task knows whether another holder came before.
+    const free = await locks.request(name, { ifAvailable: true }, (lock) =>
+      lock ? task({ waited: false }) : missed,
+    );
+    if (free !== missed) return free;
+    return locks.request(name, () => task({ waited: true }));
   }
 }
