@@ -60,12 +60,14 @@ async function noteScreens(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: Record<string, number> = {};
     Object.assign(window, { screensSeen: seen });
+    // A screen built ahead out of sight is not seen until its route comes in.
     new MutationObserver(() => {
       for (const el of document.querySelectorAll('[data-screen]')) {
+        if (el.closest('[data-phase="staged"]')) continue;
         const name = el.getAttribute('data-screen') ?? '';
         seen[name] ??= performance.now();
       }
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true, attributeFilter: ['data-phase'] });
   });
 }
 
@@ -106,7 +108,22 @@ test('a cold start fades the splash in, copies the database and opens pack selec
   }
   await expect(splash.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expect(splash.getByText(texts.splashscreen_loading_text)).toBeVisible();
-  await expect(packSelection(page)).toHaveCount(0);
+  // Pack selection is built ahead behind the splash, pictures in, but not shown, not
+  // reachable and not reported until the database is open.
+  const ahead = page.locator('[data-phase="staged"]').filter({ has: packSelection(page) });
+  await expect(ahead).toBeAttached();
+  await expect(ahead).toHaveAttribute('inert');
+  await expect(ahead).toHaveAttribute('aria-hidden', 'true');
+  await expect(packSelection(page)).toBeHidden();
+  await expect(page.getByRole('switch')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      ahead
+        .locator('img')
+        .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toEqual(CustomConstants.gameModes.map(() => true));
+  expect(lines.filter((l) => /^(setCurrentScreen|top|bottom):/.test(l))).toEqual([]);
 
   database.release();
   await expect(packSelection(page)).toBeVisible();
@@ -126,6 +143,11 @@ test('a cold start fades the splash in, copies the database and opens pack selec
   await expectLine(lines, 'setCurrentScreen: categories_screen');
   await expectLine(lines, 'top: 0');
   await expectLine(lines, 'bottom: 0');
+  // Reported and measured as it comes in, after the database has said what it did.
+  const copied = lines.indexOf('Creating new copy from asset');
+  for (const line of ['setCurrentScreen: categories_screen', 'top: 0', 'bottom: 0']) {
+    expect(lines.indexOf(line)).toBeGreaterThan(copied);
+  }
 });
 
 test('a database that cannot be prepared leaves the splash up with its spinner turning', async ({

@@ -7,6 +7,7 @@ import { StartUpPlan } from './app/start-up-plan';
 import { CustomConstants } from './game/catalogue';
 import { DatabaseHelper } from './game/database-helper';
 import { createBrowserPlatform, lookUpWorkingCopy } from './platform/browser/browser-platform';
+import { PackSelectionAhead } from './screens/splash/pack-selection-ahead';
 import { registerServiceWorker } from './platform/browser/service-worker';
 import { systemClock } from './platform/browser/system-clock';
 import './app/app.css';
@@ -29,6 +30,7 @@ function afterFirstFrame(): Promise<void> {
 await afterFirstFrame();
 const platform = createBrowserPlatform();
 const database = new DatabaseHelper(platform);
+const packSelectionAhead = new PackSelectionAhead();
 const app = import('./start-browser-app');
 const plan = new StartUpPlan({
   clock: systemClock,
@@ -39,11 +41,18 @@ const plan = new StartUpPlan({
     loadPackPictures: () =>
       platform.pictures.preload(CustomConstants.gameModes.map((pack) => pack.imageLink)),
     warmUpDeckQuery: () => database.warmUp(),
+    splashMounted: () => packSelectionAhead.mounted,
+    stagePackSelection: () => packSelectionAhead.stage(),
     prepareGame: () => void started.then((running) => running.prepareGame()),
     registerOfflineWorker: () => registerServiceWorker(),
   },
 });
 plan.begin();
 const started = app.then(({ startBrowserApp }) =>
-  startBrowserApp({ platform, database, afterStartUp: () => plan.packSelectionShown() }),
+  startBrowserApp({
+    platform,
+    database,
+    packSelectionAhead,
+    afterStartUp: () => plan.packSelectionShown(),
+  }),
 );

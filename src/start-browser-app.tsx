@@ -9,6 +9,7 @@ import type { DatabaseHelper } from './game/database-helper';
 import { createBrowserAnalyticsClient } from './platform/analytics/browser-analytics-client';
 import { systemClock } from './platform/browser/system-clock';
 import type { Platform } from './platform/types';
+import type { PackSelectionAhead } from './screens/splash/pack-selection-ahead';
 import { PageSplash } from './screens/splash/page-splash';
 import { applyAppFont } from './ui/font';
 
@@ -16,13 +17,14 @@ import { applyAppFont } from './ui/font';
 export function startBrowserApp(parts: {
   readonly platform: Platform;
   readonly database: DatabaseHelper;
+  readonly packSelectionAhead: PackSelectionAhead;
   /** Called once pack selection has come in. */
   readonly afterStartUp: () => void;
 }): { readonly prepareGame: () => void } {
   const root = document.getElementById('app');
   if (!root) throw new Error('index.html has no #app element');
   applyAppFont(document.documentElement);
-  const { platform, database, afterStartUp } = parts;
+  const { platform, database, packSelectionAhead, afterStartUp } = parts;
   const services = createServices({
     platform,
     analytics: createBrowserAnalyticsClient(platform.console),
@@ -35,6 +37,7 @@ export function startBrowserApp(parts: {
       <MyApp
         services={services}
         pageSplash={pageSplash}
+        packSelectionAhead={packSelectionAhead}
         afterStartUp={afterStartUp}
         restart={() => window.location.reload()}
       />

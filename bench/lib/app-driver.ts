@@ -80,7 +80,9 @@ export function pageProbe(): void {
     },
     check() {
       for (const name of probe.armed) {
-        if (!document.querySelector(`[data-screen="${name}"]`)) continue;
+        // A screen built ahead out of sight (staged) appears when its route comes in.
+        const shown = `[data-screen="${name}"]:not([data-phase="staged"] *)`;
+        if (!document.querySelector(shown)) continue;
         probe.armed.delete(name);
         probe.drawn(name);
       }

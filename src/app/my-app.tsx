@@ -5,6 +5,7 @@ import { SplashScreen } from '../screens/splash/splash-screen';
 import { StartFailure } from '../screens/start-failure/start-failure';
 import type { AppServices } from '../services/app-services';
 import { ServicesContext } from '../services/services-context';
+import type { PackSelectionAhead } from '../screens/splash/pack-selection-ahead';
 import type { PageSplash } from '../screens/splash/page-splash';
 import { MyAppState } from './my-app-state';
 
@@ -12,6 +13,8 @@ export interface MyAppProps {
   readonly services: AppServices;
   /** The splash screen the page drew before the app ran, for the first screen to take over. */
   readonly pageSplash?: PageSplash;
+  /** Where the start-up plan asks for pack selection to be built ahead of the hand-over. */
+  readonly packSelectionAhead?: PackSelectionAhead;
   /** Work that must not compete with the start; run once pack selection has come in. */
   readonly afterStartUp?: () => void;
   /** Starts the app again from the beginning (the failed start's TRY AGAIN). */
@@ -19,7 +22,8 @@ export interface MyAppProps {
 }
 
 /** The root of the app: an empty screen until the texts are loaded, then the stack. */
-export function MyApp({ services, pageSplash, afterStartUp, restart }: MyAppProps) {
+export function MyApp(props: MyAppProps) {
+  const { services, pageSplash, packSelectionAhead, afterStartUp, restart } = props;
   const [state] = useState(
     () =>
       new MyAppState({
@@ -34,7 +38,7 @@ export function MyApp({ services, pageSplash, afterStartUp, restart }: MyAppProp
           if (kind === 'texts') pageSplash?.remove();
           services.startFailure.report(kind);
         },
-        homeScreen: () => <SplashScreen page={pageSplash} />,
+        homeScreen: () => <SplashScreen page={pageSplash} ahead={packSelectionAhead} />,
         afterStartUp,
       }),
   );

@@ -21,6 +21,10 @@ interface StartUpSteps {
   readonly openDatabaseAhead: () => Promise<void>;
   /** Runs the deck query once, so its code is compiled before the first START GAME. */
   readonly warmUpDeckQuery: () => Promise<void>;
+  /** Settles once the app has put the splash screen on its stack. */
+  readonly splashMounted: () => Promise<void>;
+  /** Builds pack selection out of sight, pictures in, for the hand-over to bring in. */
+  readonly stagePackSelection: () => void;
   /** Gets the game screen's drawing (its waves) ready before any game opens. */
   readonly prepareGame: () => void;
   /** Registers the offline worker, which copies the app for offline use. */
@@ -34,6 +38,7 @@ export interface StartUpPlanServices {
 }
 
 const deckQueryDeadline = 1000; // ms
+const packSelectionDeadline = 200; // ms
 const gameDeadline = 2000; // ms
 const offlineWorkerDeadline = 3000; // ms
 
@@ -72,15 +77,22 @@ export class StartUpPlan {
       void Promise.all([engine, database])
         .then(() => this._whenIdle(() => void steps.warmUpDeckQuery(), deckQueryDeadline))
         .catch(() => undefined); // the step at 1.2 s reports what failed
+      // 6. Once the app is up with its splash screen, at an idle moment: pack selection
+      //    built and laid out out of sight (its first render is long on a slow phone), so
+      //    that at 1.2 s what is left is the database step and the hand-over. The screen
+      //    reports and writes nothing until it is brought in.
+      void steps
+        .splashMounted()
+        .then(() => this._whenIdle(() => steps.stagePackSelection(), packSelectionDeadline));
     });
   }
 
   packSelectionShown(): void {
     const { steps } = this._services;
-    // 6. The game's waves: their worker loads while pack selection is idle, so a game
+    // 7. The game's waves: their worker loads while pack selection is idle, so a game
     //    opens with its waves drawn. Later than the start, so as not to compete with it.
     this._once('game', () => this._whenIdle(() => steps.prepareGame(), gameDeadline));
-    // 7. Last, the offline worker: its copy of the app must never compete with the start.
+    // 8. Last, the offline worker: its copy of the app must never compete with the start.
     //    Most of what it keeps it takes from the HTTP cache the start filled.
     // Not a step of this plan, since it is redone after every change of the choice and after
     // every game: pack selection builds the game of the packs on screen (deck query, screen

@@ -30,6 +30,8 @@ function setUp() {
       return () => undefined;
     },
   };
+  let splashMounted!: () => void;
+  const splash = new Promise<void>((resolve) => (splashMounted = resolve));
   const plan = new StartUpPlan({
     clock: planClock,
     steps: {
@@ -41,12 +43,14 @@ function setUp() {
       loadPackPictures: note('pictures'),
       openDatabaseAhead: step('database ahead'),
       warmUpDeckQuery: step('deck query'),
+      splashMounted: () => splash,
+      stagePackSelection: note('pack selection'),
       prepareGame: note('game'),
       registerOfflineWorker: note('offline worker'),
     },
   });
   const runIdle = () => idle.splice(0).forEach((task) => task());
-  return { clock, ran, plan, engineLoaded, runIdle };
+  return { clock, ran, plan, engineLoaded, splashMounted, runIdle };
 }
 
 describe('StartUpPlan', () => {
@@ -69,11 +73,26 @@ describe('StartUpPlan', () => {
     expect(ran.slice(-2)).toEqual(['game', 'offline worker']);
   });
 
+  it('builds pack selection ahead at the first idle moment after the splash screen is up', async () => {
+    const { ran, plan, splashMounted, runIdle } = setUp();
+    plan.begin();
+    await settle();
+    runIdle();
+    expect(ran).not.toContain('pack selection'); // the app is not up yet
+
+    splashMounted();
+    await settle();
+    expect(ran).not.toContain('pack selection'); // at an idle moment only
+    runIdle();
+    expect(ran.at(-1)).toBe('pack selection');
+  });
+
   it('runs every step once, however often a moment is heard', async () => {
-    const { ran, plan, engineLoaded, runIdle } = setUp();
+    const { ran, plan, engineLoaded, splashMounted, runIdle } = setUp();
     plan.begin();
     plan.begin();
     engineLoaded();
+    splashMounted();
     await settle();
     runIdle();
     plan.packSelectionShown();
@@ -82,6 +101,7 @@ describe('StartUpPlan', () => {
 
     expect([...ran].sort()).toEqual(
       [
+        'pack selection',
         'file store',
         'engine',
         'pictures',

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ColorConstants, cssColor } from '../../game/colors';
 import { fitLineToWidth, type TextBox } from '../../lib/fit-text';
-import { useNavigator, useRoute } from '../../navigation/navigator-context';
+import { useNavigator, useRoute, useRouteActive } from '../../navigation/navigator-context';
 import type { Navigator } from '../../navigation/navigator';
 import type { Route } from '../../navigation/route';
 import type { Clock } from '../../lib/clock';
@@ -63,13 +63,21 @@ export function CategoriesScreen() {
         },
       }),
   );
-  useEffect(() => state.init(), [state]);
+  // Built ahead during the splash screen, it waits out of sight for the hand-over: its
+  // report and its lines belong to the moment the players see it.
+  const active = useRouteActive();
+  useEffect(() => {
+    if (active) state.init();
+  }, [state, active]);
   const { packSelections, ownCardsSelected } = useStore(state);
   const ownCount = useStore(ownCards, (own) =>
     own.state === 'loading' ? undefined : own.cards.length,
   );
   // The players' cards are read once pack selection is up, off the start's own work.
-  useEffect(() => clock.whenIdle(() => void ownCards.load(), 1000), [clock, ownCards]);
+  useEffect(() => {
+    if (!active) return undefined;
+    return clock.whenIdle(() => void ownCards.load(), 1000);
+  }, [clock, ownCards, active]);
   useEffect(() => {
     if (ownCount !== undefined) state.ownCardsCountChanged(ownCount);
   }, [state, ownCount]);
@@ -86,7 +94,7 @@ export function CategoriesScreen() {
   const startRef = useRef<HTMLDivElement>(null);
   const startLabelFit = useBoxFit(startRef, 'START GAME', fitStartLabel);
   const insetsRef = useRef<HTMLSpanElement>(null);
-  useInsetLines(insetsRef, platform.console);
+  useInsetLines(insetsRef, platform.console, active);
 
   return (
     <div className="categories-screen" data-screen="CategoriesScreen">
@@ -182,12 +190,16 @@ function GameAhead({
 
 /**
  * Writes the display's top and bottom insets (the system's status and navigation areas)
- * to the debug console every time the screen is drawn.
+ * to the debug console every time the screen is drawn on the stack.
  */
-function useInsetLines(probe: RefObject<HTMLElement | null>, console: DebugConsole): void {
+function useInsetLines(
+  probe: RefObject<HTMLElement | null>,
+  console: DebugConsole,
+  active: boolean,
+): void {
   useEffect(() => {
     const el = probe.current;
-    if (!el) return;
+    if (!el || !active) return;
     const style = getComputedStyle(el);
     console.log(`top: ${parseFloat(style.paddingTop) || 0}`);
     console.log(`bottom: ${parseFloat(style.paddingBottom) || 0}`);

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { DebugConsole } from '../../platform/types';
 import type { Clock } from '../../lib/clock';
 import type { Navigator } from '../../navigation/navigator';
+import type { Route } from '../../navigation/route';
 import { SlideRoute } from '../../navigation/slide-route';
 import { Store } from '../../lib/store';
 import type { StartFailureKind } from '../../services/start-failure';
@@ -11,7 +12,7 @@ export const introDuration = 1000; // ms: the logo and the title fade in
 export const loaderDuration = 200; // ms: then the spinner and the loading line
 
 export interface SplashScreenServices {
-  readonly navigator: Pick<Navigator, 'replaceScreen'>;
+  readonly navigator: Pick<Navigator, 'replaceScreen' | 'stage' | 'unstage'>;
   readonly clock: Clock;
   readonly console: DebugConsole;
   /** Brings the statement database up to date and opens it. */
@@ -37,6 +38,10 @@ export class SplashScreenState extends Store<SplashScreenSnapshot> {
   readonly introController: AnimationDriver;
   readonly loaderController: AnimationDriver;
   private _started = false;
+  /** Pack selection, built ahead out of sight for the hand-over to bring in. */
+  private _packSelection: Route | undefined;
+  /** The hand-over was made or the start failed: nothing is built ahead any more. */
+  private _ended = false;
 
   constructor(private readonly _services: SplashScreenServices) {
     super({ introStartedAt: undefined, loaderStartedAt: undefined });
@@ -57,6 +62,10 @@ export class SplashScreenState extends Store<SplashScreenSnapshot> {
     this.loaderController.addListener(() => {
       if (!this.loaderController.isCompleted) return;
       this.performBackgroundTasks().catch((error: unknown) => {
+        this._ended = true;
+        // The failure screen is shown alone: pack selection is never brought in.
+        if (this._packSelection) this._services.navigator.unstage(this._packSelection);
+        this._packSelection = undefined;
         this._services.console.warn(
           'Start-up stopped: the statement database could not be prepared',
           error,
@@ -97,12 +106,30 @@ export class SplashScreenState extends Store<SplashScreenSnapshot> {
   }
 
   /**
-   * Waits for the database, then puts pack selection in the splash screen's place. Fails
-   * with the database's error, leaving the splash screen as it is.
+   * Builds pack selection out of sight, laid out with its pictures, so that the hand-over
+   * only has to bring it in. The screen reports nothing and writes nothing until then.
+   * Once per run; too late once the hand-over was made or the start failed.
+   */
+  stagePackSelection(): void {
+    if (this._packSelection || this._ended) return;
+    this._packSelection = this._packSelectionRoute();
+    this._services.navigator.stage(this._packSelection);
+  }
+
+  /**
+   * Waits for the database, then puts pack selection in the splash screen's place (the one
+   * built ahead, if it was). Fails with the database's error, leaving the splash screen as
+   * it is.
    */
   async performBackgroundTasks(): Promise<void> {
     await this._services.createDatabase();
+    this._ended = true;
+    const route = this._packSelection ?? this._packSelectionRoute();
+    void this._services.navigator.replaceScreen(route);
+  }
+
+  private _packSelectionRoute(): Route {
     const build = this._services.packSelectionScreen;
-    void this._services.navigator.replaceScreen(new SlideRoute({ builder: () => build() }));
+    return new SlideRoute({ builder: () => build() });
   }
 }

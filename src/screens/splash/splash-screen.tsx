@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LocaleKeys } from '../../localization/app-translations';
 import { useNavigator } from '../../navigation/navigator-context';
 import { useServices } from '../../services/services-context';
+import type { PackSelectionAhead } from './pack-selection-ahead';
 import type { PageSplash } from './page-splash';
 import { SplashScreenState, introDuration, loaderDuration } from './splash-screen-state';
 import './splash-screen.css';
@@ -9,6 +10,8 @@ import './splash-screen.css';
 export interface SplashScreenProps {
   /** The splash as the page drew it before the app ran; this screen takes it over. */
   readonly page: PageSplash | undefined;
+  /** Where the start-up plan asks for pack selection to be built ahead. */
+  readonly ahead?: PackSelectionAhead;
 }
 
 /**
@@ -18,7 +21,7 @@ export interface SplashScreenProps {
  * screen moves it into its place on the stack and plays its fades on from where the page
  * began them.
  */
-export function SplashScreen({ page }: SplashScreenProps) {
+export function SplashScreen({ page, ahead }: SplashScreenProps) {
   const navigator = useNavigator();
   const { clock, platform, database, routes, startFailure, translations } = useServices();
   const [state] = useState(
@@ -53,6 +56,8 @@ export function SplashScreen({ page }: SplashScreenProps) {
       stopFades();
     };
   }, [state, page, pageStartedAt, translations]);
+
+  useEffect(() => ahead?.attach(() => state.stagePackSelection()), [ahead, state]);
 
   // A logo that cannot be loaded is taken off, so its name does not show in its place.
   useEffect(() => page?.onLogoMissing(() => undefined), [page]);

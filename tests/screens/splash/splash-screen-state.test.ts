@@ -32,6 +32,7 @@ function setUp() {
   const clock = new FakeClock();
   const console = new RecordingConsole();
   const replaced: Route[] = [];
+  const staged: Route[] = [];
   const database = deferred();
   const calls: number[] = []; // clock times at which the database was asked for
   const failures: string[] = [];
@@ -43,6 +44,8 @@ function setUp() {
         replaced.push(route);
         return route.popped;
       },
+      stage: (route) => void staged.push(route),
+      unstage: (route) => void staged.splice(staged.indexOf(route), 1),
     },
     createDatabase: () => {
       calls.push(clock.now());
@@ -51,7 +54,7 @@ function setUp() {
     packSelectionScreen: () => 'pack selection',
     reportStartFailure: (kind) => failures.push(kind),
   });
-  return { clock, console, replaced, database, calls, failures, state };
+  return { clock, console, replaced, staged, database, calls, failures, state };
 }
 
 /** Lets pending promise callbacks run. */
@@ -184,6 +187,39 @@ describe('SplashScreenState', () => {
     ]);
     expect([state.introFade, state.loaderFade]).toEqual([1, 1]);
     expect(failures).toEqual(['database']);
+  });
+
+  it('brings in the pack selection built ahead, and builds none after the hand-over', async () => {
+    const { clock, replaced, staged, database, state } = setUp();
+    state.start();
+    state.stagePackSelection();
+    state.stagePackSelection();
+    expect(staged).toHaveLength(1);
+    expect(staged[0].name).toBeUndefined();
+    expect(staged[0].builder()).toBe('pack selection');
+
+    clock.advance(2000);
+    database.resolve();
+    await settle();
+    expect(replaced).toEqual([staged[0]]);
+
+    state.stagePackSelection();
+    expect(staged).toHaveLength(1);
+  });
+
+  it('drops the pack selection built ahead when the start fails, and builds none after', async () => {
+    const { clock, replaced, staged, database, failures, state } = setUp();
+    state.start();
+    state.stagePackSelection();
+    clock.advance(2000);
+    database.reject(new Error('disk full'));
+    await settle();
+
+    expect(staged).toEqual([]);
+    expect(replaced).toEqual([]);
+    expect(failures).toEqual(['database']);
+    state.stagePackSelection();
+    expect(staged).toEqual([]);
   });
 
   it('lets performBackgroundTasks fail with the database error', async () => {
