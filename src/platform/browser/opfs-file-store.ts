@@ -9,6 +9,16 @@ function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
 }
 
+function isLocked(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NoModificationAllowedError';
+}
+
+const lockedRetries = [20, 60, 180, 500]; // ms between the tries of a removal
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 function split(path: string): { folders: string[]; name: string } {
   const parts = path.split('/').filter(Boolean);
   const name = parts.pop();
@@ -106,10 +116,19 @@ export class OpfsFileStore implements FileStore {
 
   async deleteFile(path: string): Promise<void> {
     const { folders, name } = split(path);
-    try {
-      await (await this._folder(folders, false)).removeEntry(name);
-    } catch (error) {
-      if (!isNotFound(error)) throw error;
+    // A writable that was just aborted (a full disk) can keep its lock on the file for a
+    // moment after abort() resolves, and a busy machine makes the moment longer: a removal
+    // then fails with NoModificationAllowedError. It is tried again a few times, briefly.
+    for (let attempt = 0; ; attempt++) {
+      try {
+        await (await this._folder(folders, false)).removeEntry(name);
+        return;
+      } catch (error) {
+        if (isNotFound(error)) return;
+        const wait = lockedRetries[attempt];
+        if (!isLocked(error) || wait === undefined) throw error;
+        await pause(wait);
+      }
     }
   }
 
