@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { buildDatabaseBytes } from '../scripts/content-lib';
 import { cssColor } from '../src/game/colors';
 import { CustomConstants } from '../src/game/catalogue';
@@ -13,6 +12,7 @@ import {
   settled,
   startGameButton,
   startGameState,
+  texts,
 } from './support/app';
 
 // Choosing packs, the check that at least one is chosen, and starting a game: as a player
@@ -20,10 +20,6 @@ import {
 
 test.use({ serviceWorkers: 'block' });
 
-const texts = JSON.parse(readFileSync('public/asset/locales/en.json', 'utf8')) as Record<
-  string,
-  string
->;
 const names = CustomConstants.gameModes.map((m) => m.name);
 
 function rgb(argb: number): string {

@@ -16,6 +16,7 @@ import {
   startGame,
   topCard,
   waitForPackSelection,
+  texts,
 } from './support/app';
 import { audit } from './support/a11y';
 
@@ -24,10 +25,6 @@ import { audit } from './support/a11y';
 
 test.use({ serviceWorkers: 'block' });
 
-const texts = JSON.parse(readFileSync('public/asset/locales/en.json', 'utf8')) as Record<
-  string,
-  string
->;
 const violet = (() => {
   const hex = cssColor(ColorConstants.ownCards);
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));

@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { CustomConstants } from '../src/game/catalogue';
 import {
   expectLine,
@@ -9,17 +8,13 @@ import {
   recordConsole,
   settled,
   splashScreen,
+  texts,
 } from './support/app';
 
 // A cold start as the players see it: the splash screen's two fades, the statement
 // database made ready behind them, and pack selection in the splash screen's place.
 
 test.use({ serviceWorkers: 'block' });
-
-const texts = JSON.parse(readFileSync('public/asset/locales/en.json', 'utf8')) as Record<
-  string,
-  string
->;
 
 interface Fade {
   start: number;

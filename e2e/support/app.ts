@@ -1,10 +1,17 @@
 // The browser tests' one way into the app, as a player meets it: the screens and controls
 // by role and visible text, the steps of a game, the console (the app's debug console),
 // the private storage, and waiting on movement by its state rather than the clock.
+import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { buildDatabaseBytes, readPacks } from '../../scripts/content-lib';
 import { CustomConstants } from '../../src/game/catalogue';
 import { cssColor } from '../../src/game/colors';
+
+/** The app's English texts, as the packaged translation file has them. */
+export const texts = JSON.parse(readFileSync('public/asset/locales/en.json', 'utf8')) as Record<
+  string,
+  string
+>;
 
 // ---- Screens and controls ----------------------------------------------------------
 

@@ -7,6 +7,8 @@ import {
   type CSSProperties,
   type KeyboardEvent,
   type ReactNode,
+  type RefObject,
+  type TextareaHTMLAttributes,
 } from 'react';
 import { ColorConstants, cssColor } from '../../game/colors';
 import type { TaskModel } from '../../game/models';
@@ -117,11 +119,6 @@ export function OwnCardsScreen(props: OwnCardsScreenProps) {
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [navigator, route, state]);
-  const onFieldKey = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    void state.add();
-  };
   const onFile = (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
     const file = input.files?.[0];
@@ -185,26 +182,18 @@ export function OwnCardsScreen(props: OwnCardsScreenProps) {
           <label id={fieldId + '-label'} htmlFor={fieldId} className="own-cards-label">
             Your statement
           </label>
-          <div className="own-cards-field">
-            <span className="own-cards-prefix" aria-hidden="true">
-              Quillow
-            </span>
-            <textarea
-              ref={fieldRef}
-              id={fieldId}
-              className="own-cards-input"
-              rows={2}
-              value={draft}
-              enterKeyHint="done"
-              autoComplete="off"
-              spellCheck
-              placeholder={sampleStatement}
-              aria-describedby={refusal && !editing ? `${refusalId} ${hintId}` : hintId}
-              aria-invalid={refusal !== undefined && !editing}
-              onChange={(event) => state.setDraft(oneLine(event.currentTarget.value))}
-              onKeyDown={onFieldKey}
-            />
-          </div>
+          <StatementInput
+            inputRef={fieldRef}
+            id={fieldId}
+            value={draft}
+            autoComplete="off"
+            spellCheck
+            placeholder={sampleStatement}
+            aria-describedby={refusal && !editing ? `${refusalId} ${hintId}` : hintId}
+            aria-invalid={refusal !== undefined && !editing}
+            onText={state.setDraft}
+            onSubmit={() => void state.add()}
+          />
           <p id={hintId} className="own-cards-hint">
             Every card opens with Quillow. Write the rest, as the card below will read it.
           </p>
@@ -259,7 +248,7 @@ export function OwnCardsScreen(props: OwnCardsScreenProps) {
                   key={card.id}
                   draft={editing.draft}
                   refusal={refusal}
-                  onChange={(text) => state.setEditDraft(oneLine(text))}
+                  onChange={state.setEditDraft}
                   onSave={() => void state.saveEdit()}
                   onCancel={state.cancelEdit}
                 />
@@ -396,32 +385,19 @@ function EditingItem(props: {
   const id = useId();
   const ref = useRef<HTMLTextAreaElement>(null);
   useEffect(() => ref.current?.focus(), []);
-  const onKey = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
-    event.preventDefault();
-    props.onSave();
-  };
   return (
     <li className="own-cards-item own-cards-item--editing">
       <label htmlFor={id} className="own-cards-label">
         Change the card
       </label>
-      <div className="own-cards-field">
-        <span className="own-cards-prefix" aria-hidden="true">
-          Quillow
-        </span>
-        <textarea
-          ref={ref}
-          id={id}
-          className="own-cards-input"
-          rows={2}
-          value={props.draft}
-          enterKeyHint="done"
-          aria-invalid={props.refusal !== undefined}
-          onChange={(event) => props.onChange(event.currentTarget.value)}
-          onKeyDown={onKey}
-        />
-      </div>
+      <StatementInput
+        inputRef={ref}
+        id={id}
+        value={props.draft}
+        aria-invalid={props.refusal !== undefined}
+        onText={props.onChange}
+        onSubmit={props.onSave}
+      />
       {props.refusal && (
         <p className="own-cards-refusal" role="alert">
           {props.refusal}
@@ -436,5 +412,43 @@ function EditingItem(props: {
         </button>
       </div>
     </li>
+  );
+}
+
+/**
+ * The fixed "Quillow" and a field for the rest of the statement: kept to one line (a pasted
+ * line break becomes a space), and Enter saves it.
+ */
+function StatementInput({
+  inputRef,
+  onText,
+  onSubmit,
+  ...field
+}: Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'onChange' | 'onKeyDown' | 'value'> & {
+  inputRef: RefObject<HTMLTextAreaElement | null>;
+  value: string;
+  onText: (text: string) => void;
+  onSubmit: () => void;
+}) {
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    onSubmit();
+  };
+  return (
+    <div className="own-cards-field">
+      <span className="own-cards-prefix" aria-hidden="true">
+        Quillow
+      </span>
+      <textarea
+        {...field}
+        ref={inputRef}
+        className="own-cards-input"
+        rows={2}
+        enterKeyHint="done"
+        onChange={(event) => onText(oneLine(event.currentTarget.value))}
+        onKeyDown={onKeyDown}
+      />
+    </div>
   );
 }
