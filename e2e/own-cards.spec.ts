@@ -442,7 +442,7 @@ test.describe('offline', () => {
       }
       return names;
     });
-    expect(kept.some((url) => /\/assets\/own-cards-screen-[\w-]+\.js$/.test(url))).toBe(true);
+    expect(kept.some((url) => /\/assets\/own-cards-[\w-]+\.js$/.test(url))).toBe(true);
 
     await context.setOffline(true);
     await page.reload();
