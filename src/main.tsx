@@ -8,6 +8,7 @@ import { CustomConstants } from './game/catalogue';
 import { DatabaseHelper } from './game/database-helper';
 import { createBrowserPlatform, lookUpWorkingCopy } from './platform/browser/browser-platform';
 import { PackSelectionAhead } from './screens/splash/pack-selection-ahead';
+import { PageSplash } from './screens/splash/page-splash';
 import { registerServiceWorker } from './platform/browser/service-worker';
 import { systemClock } from './platform/browser/system-clock';
 import './app/app.css';
@@ -27,6 +28,7 @@ function afterFirstFrame(): Promise<void> {
   });
 }
 
+PageSplash.timeFadesFromFirstPaint(document);
 await afterFirstFrame();
 const platform = createBrowserPlatform();
 const database = new DatabaseHelper(platform);
