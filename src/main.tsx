@@ -8,6 +8,7 @@ import { CustomConstants } from './game/catalogue';
 import { DatabaseHelper } from './game/database-helper';
 import { createBrowserPlatform, lookUpWorkingCopy } from './platform/browser/browser-platform';
 import { PackSelectionAhead } from './screens/splash/pack-selection-ahead';
+import { PageSplash } from './screens/splash/page-splash';
 import { registerServiceWorker } from './platform/browser/service-worker';
 import { systemClock } from './platform/browser/system-clock';
 import './app/app.css';
@@ -60,4 +61,5 @@ function start(): void {
 
 // No await at the top level: a module that awaits there turns off the bundler's merging
 // of shared chunks, and the app's code would come in six small files instead of two.
+PageSplash.timeFadesFromFirstPaint(document);
 void afterFirstFrame().then(start);

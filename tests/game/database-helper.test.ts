@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildDatabaseBytes, readPacks } from '../../scripts/content-lib';
 import { CustomConstants } from '../../src/game/catalogue';
 import { TaskModel } from '../../src/game/models';
@@ -280,7 +280,7 @@ describe('prepare', () => {
     ['a later start', '2', 'Opening existing database', 0],
     ['a stale copy', '1', 'Creating new copy from asset', 1],
   ] as const)(
-    'on %s reads ahead, touching nothing, and the start then says and stores what it would',
+    'on %s reads ahead, touching nothing the start reads, and the start then says and stores what it would',
     async (_label, version, line, reads) => {
       if (version !== undefined) await seedCopyOfAsset(version);
       const before = await stored();
@@ -294,9 +294,62 @@ describe('prepare', () => {
       expect(p.console.lines).toEqual([line]);
       expect(p.preferences.values.get('DBversion')).toBe('2');
       expect(assetReads() - readsBefore).toBe(reads);
+      expect(await p.files.exists(`${copyPath}.tmp`)).toBe(false);
       expect(await helper.getStatements(allNames)).toHaveLength(total);
     },
   );
+
+  it('writes a copy that is due ahead, so that the start only moves it into place', async () => {
+    const writes: string[] = [];
+    p.files.replace('writeBytesAndFlush', (path, bytes) => {
+      writes.push(path);
+      return p.files.real.writeBytesAndFlush(path, bytes);
+    });
+
+    await helper.prepare();
+    expect(writes).toEqual([`${copyPath}.tmp`]);
+    expect(await p.files.exists(copyPath)).toBe(false);
+
+    await helper.createDatabase();
+    expect(writes).toHaveLength(1);
+    expect(p.console.lines).toEqual(['Creating new copy from asset']);
+    const packaged = await p.assets.loadBytes('asset/data.db');
+    expect(Buffer.from(await p.files.readBytes(copyPath)).equals(Buffer.from(packaged))).toBe(true);
+  });
+
+  it('writes again at the start when the write ahead failed (a full disk)', async () => {
+    p.files.fail('writeBytesAndFlush', new DOMException('Quota exceeded.', 'QuotaExceededError'));
+
+    await helper.prepare();
+    expect(await p.files.exists(`${copyPath}.tmp`)).toBe(false);
+    await helper.createDatabase();
+
+    expect(p.console.lines).toEqual(['Creating new copy from asset']);
+    expect(p.console.warnings).toHaveLength(1); // said once, by the start
+    expect(p.preferences.values.has('DBversion')).toBe(false);
+    expect(await helper.getStatements(['Mocktail'])).toHaveLength(packs[1].lines.length);
+  });
+
+  it('keeps the lock for the start, and gives it back if the start never comes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await helper.prepare();
+      const other = new DatabaseHelper(p);
+      let done = false;
+      const otherStart = other.createDatabase().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(9_000);
+      expect(done).toBe(false); // held for this page's start
+
+      await vi.advanceTimersByTimeAsync(1_000);
+      await otherStart;
+      expect(p.console.lines).toEqual(['Creating new copy from asset']);
+      // This page's start, late, goes the usual way and finds the other's copy.
+      await helper.createDatabase();
+      expect(p.console.lines.at(-1)).toBe('Opening existing database');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('leaves a damaged copy to the start, which replaces it as it would', async () => {
     await seedCopy(new Uint8Array(4096).fill(7), '2');
