@@ -113,6 +113,9 @@ export function systemTextScale(): number {
 }
 
 let probe: HTMLDivElement | undefined;
+// Room for every statement of the nine packs fitted ahead in a box or two, and the rest;
+// past it the oldest fits go first.
+const cacheLimit = 4000; // fits
 const cache = new Map<string, number>();
 
 function measurer(): HTMLDivElement {
@@ -177,7 +180,10 @@ export function fitTextToBox(
   const guess = guessSize(text, box, style, min, max, scale);
   const size = fitFontSize(min, max, fits, guess) * scale;
   el.textContent = '';
-  if (cache.size > 500) cache.clear();
+  if (cache.size >= cacheLimit) {
+    const oldest = cache.keys().next();
+    if (!oldest.done) cache.delete(oldest.value);
+  }
   cache.set(key, size);
   return size;
 }

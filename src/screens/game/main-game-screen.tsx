@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { TaskModel } from '../../game/models';
 import {
   useNavigator,
@@ -13,7 +13,7 @@ import { useServices } from '../../services/services-context';
 import { useScreenWakeLock } from './use-screen-wake-lock';
 import { ConfirmationDialog } from '../../ui/dialogs/alert-dialog';
 import { CardStack } from './card-stack/card-stack';
-import { CardView } from './card/card-view';
+import { CardView, type CardsAhead } from './card/card-view';
 import { DeckEndPanel } from './deck-end-panel';
 import { GameBackground } from './main-game-background';
 import { CloseIcon, InfoOutlineIcon } from '../../ui/icons/icons';
@@ -102,6 +102,13 @@ export function MainGameScreen({ deck, waves }: MainGameScreenProps) {
   }, [navigator, route, state]);
 
   const total = state.deck.length;
+  // Built ahead of START GAME, the game does not know its first card yet: the shuffle at the
+  // press picks it. Its top card meanwhile fits every statement of the deck ahead, so
+  // whichever comes on top is drawn at once.
+  const topAhead = useMemo<CardsAhead | undefined>(
+    () => (active ? undefined : { statements: state.deck, idle: clock }),
+    [active, state, clock],
+  );
 
   return (
     <div
@@ -181,6 +188,7 @@ export function MainGameScreen({ deck, waves }: MainGameScreenProps) {
                     deferFit={!onTop}
                     idle={clock}
                     widthOnTop={widthOnTop}
+                    ahead={onTop ? topAhead : undefined}
                   />
                 ) : null;
               }}
