@@ -120,17 +120,23 @@ const cache = new Map<string, number>();
 
 function measurer(): HTMLDivElement {
   if (!probe) {
-    probe = document.createElement('div');
-    probe.setAttribute('aria-hidden', 'true');
-    Object.assign(probe.style, {
+    // The probe lies in a box of fixed size that contains everything (a layout root of its
+    // own): each size tried then lays out the probe alone, not the page around it.
+    const room = document.createElement('div');
+    room.setAttribute('aria-hidden', 'true');
+    Object.assign(room.style, {
       position: 'absolute',
       left: '-10000px',
       top: '0',
+      width: '1px',
+      height: '1px',
       visibility: 'hidden',
       pointerEvents: 'none',
-      contain: 'layout style',
+      contain: 'strict',
     });
-    document.body.appendChild(probe);
+    probe = document.createElement('div');
+    room.appendChild(probe);
+    document.body.appendChild(room);
   }
   return probe;
 }
