@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type RefObject } from 'react';
 import { fitTextToBox, type TextBox, type TextStyle } from './fit-text';
 import type { Clock } from './clock';
-import { fitAhead } from './fit-ahead';
+import { fitAhead, type AheadTime } from './fit-ahead';
 
 /**
  * The fitted font size (CSS px) for text shown in the element, refitted when the text or
@@ -48,7 +48,7 @@ export interface BoxFitOptions {
    */
   readonly ahead?: {
     readonly texts: readonly string[];
-    readonly idle: Pick<Clock, 'whenIdle' | 'now'>;
+    readonly idle: AheadTime;
   };
 }
 

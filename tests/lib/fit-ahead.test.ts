@@ -70,6 +70,18 @@ describe('fitAhead', () => {
     expect(fitted).toEqual(texts.slice(0, 2));
   });
 
+  it('fits nothing while something on the page moves, and goes on once it has stopped', () => {
+    const { idle, clock, fitOne, fitted } = timedFits(2);
+    let moving = true;
+    fitAhead(texts, fitOne, { ...clock, moving: () => moving });
+    idle.advance();
+    idle.advance();
+    expect(fitted).toEqual([]);
+    moving = false;
+    idle.advance();
+    expect(fitted).toEqual(texts.slice(0, 3));
+  });
+
   it('asks for no idle moment when there is nothing to fit', () => {
     const { clock, fitOne } = timedFits(1);
     let asked = 0;

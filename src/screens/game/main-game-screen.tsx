@@ -31,6 +31,14 @@ export interface MainGameScreenProps {
 
 const contentMargin = 8; // logical px on each side of the content column
 
+/** Whether anything on the page is on its way somewhere (a screen, a card, a button). */
+function pageMoving(): boolean {
+  // Endless animations (a spinner) never end, so they are not waited for.
+  return document
+    .getAnimations()
+    .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+}
+
 /**
  * The game: the deck as a stack of swipeable statement cards over the color of the
  * pack on top, with "NEXT" below, a way out and the rules above.
@@ -106,7 +114,17 @@ export function MainGameScreen({ deck, waves }: MainGameScreenProps) {
   // press picks it. Its top card meanwhile fits every statement of the deck ahead, so
   // whichever comes on top is drawn at once.
   const topAhead = useMemo<CardsAhead | undefined>(
-    () => (active ? undefined : { statements: state.deck, idle: clock }),
+    () =>
+      active
+        ? undefined
+        : {
+            statements: state.deck,
+            idle: {
+              whenIdle: (callback, deadline) => clock.whenIdle(callback, deadline),
+              now: () => clock.now(),
+              moving: pageMoving,
+            },
+          },
     [active, state, clock],
   );
 

@@ -11,6 +11,7 @@ import {
 } from '../../../lib/fit-text';
 import type { ScreenSize } from '../../../game/swipe';
 import type { Clock } from '../../../lib/clock';
+import type { AheadTime } from '../../../lib/fit-ahead';
 import { useBoxFit, type BoxFitOptions } from '../../../lib/use-fit-text';
 import { cardHeader, counterText, statementText } from './card-text';
 import './card-view.css';
@@ -19,7 +20,7 @@ import { appFont, boldLineStyle } from '../../../ui/font';
 /** Statements to fit ahead, and the idle moments to fit them in. */
 export interface CardsAhead {
   readonly statements: readonly TaskModel[];
-  readonly idle: Pick<Clock, 'whenIdle' | 'now'>;
+  readonly idle: AheadTime;
 }
 
 export interface CardViewProps {
