@@ -67,7 +67,17 @@ export function CardStack(props: CardStackProps) {
       () => topOf.state?.getSnapshot().top ?? 0,
       () => reducedMotion.prefersReducedMotion(),
     );
-    const state = new CardStackState(count, onSwipe, () => motion.screen);
+    const state = new CardStackState(
+      count,
+      onSwipe,
+      () => motion.screen,
+      (callback) => {
+        let cancel = clock.onFrame(() => {
+          cancel = clock.after(0, callback);
+        });
+        return () => cancel();
+      },
+    );
     topOf.state = state;
     return { state, motion };
   });
