@@ -16,10 +16,15 @@ const filteredLayerClass = 'nav-route--filtered';
  * hold still; a backdrop filter over them would be worked out again in every frame in
  * which anything above them moves, the route's own entrance included.
  */
-export function useFilterBeneath(ref: RefObject<HTMLElement | null>, filter: string): void {
+export function useFilterBeneath(
+  ref: RefObject<HTMLElement | null>,
+  filter: string,
+  /** False while the route is built ahead and not yet on the stack: nothing is filtered. */
+  enabled = true,
+): void {
   useLayoutEffect(() => {
     const own = ref.current?.closest('.nav-route');
-    if (!own) return undefined;
+    if (!own || !enabled) return undefined;
     const beneath: HTMLElement[] = [];
     for (let el = own.previousElementSibling; el; el = el.previousElementSibling) {
       if (el instanceof HTMLElement && el.classList.contains('nav-route')) beneath.push(el);
@@ -34,5 +39,5 @@ export function useFilterBeneath(ref: RefObject<HTMLElement | null>, filter: str
         el.classList.remove(filteredLayerClass);
       }
     };
-  }, [ref, filter]);
+  }, [ref, filter, enabled]);
 }
