@@ -30,6 +30,8 @@ export interface MainGameScreenProps {
 }
 
 const contentMargin = 8; // logical px on each side of the content column
+// The rules are built ahead in an idle moment, and no later than this after the game rests.
+const rulesAheadDeadline = 2000; // ms
 
 /** Whether anything on the page is on its way somewhere (a screen, a card, a button). */
 function pageMoving(): boolean {
@@ -89,6 +91,17 @@ export function MainGameScreen({ deck, waves }: MainGameScreenProps) {
     if (round > 0) nextRef.current?.focus({ preventScroll: true });
   }, [round]);
   useScreenWakeLock(platform.screenWake, platform.display, active);
+
+  // The rules are built ahead while the game rests on top, and again after each opening.
+  const resting = useStore(navigator, ({ entries }) => {
+    const top = entries.at(-1);
+    return top?.route === route && top.phase === 'shown';
+  });
+  useEffect(() => {
+    if (!active || !resting) return undefined;
+    return clock.whenIdle(() => state.stageRules(), rulesAheadDeadline);
+  }, [state, clock, active, resting]);
+  useEffect(() => () => state.unstageRules(), [state]);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
