@@ -59,7 +59,7 @@ function start(): void {
   );
 }
 
+PageSplash.timeFadesFromFirstPaint(document);
 // No await at the top level: a module that awaits there turns off the bundler's merging
 // of shared chunks, and the app's code would come in six small files instead of two.
-PageSplash.timeFadesFromFirstPaint(document);
 void afterFirstFrame().then(start);
