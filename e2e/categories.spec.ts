@@ -193,7 +193,7 @@ test.describe('from the opening choice', () => {
     await expect(gameScreen(page)).toBeVisible();
     await settled(page);
     await expect(gameScreen(page)).toHaveCount(1);
-    // Pack selection and the game on the stack (the rules the game builds ahead wait off it).
+    // Pack selection and one game on the stack; a screen built ahead out of sight is not on it.
     await expect(page.locator('.nav-route:not(.nav-route--staged)')).toHaveCount(2);
   });
 
