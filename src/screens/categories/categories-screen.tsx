@@ -142,7 +142,7 @@ export function CategoriesScreen() {
 /**
  * Prepares the game of the packs on screen whenever pack selection rests alone on the
  * stack (nothing coming in or going out over it) and the browser is idle, and again after
- * every change of the choice. Draws nothing; kept apart so that the navigator's changes
+ * every change of the choice; the first time as soon as it is coming in at the start. Draws nothing; kept apart so that the navigator's changes
  * never redraw the screen itself.
  */
 function GameAhead({
@@ -156,9 +156,16 @@ function GameAhead({
   route: Route;
   clock: Clock;
 }) {
-  const resting = useStore(navigator, ({ entries }) =>
-    entries.every((e) => e.phase === 'shown' && (e.route === route) === (e === entries.at(-1))),
-  );
+  // Also while it comes in over the splash screen: the first game is then ready by the time
+  // the players can tap, and the slide runs on the compositor meanwhile.
+  const resting = useStore(navigator, ({ entries }) => {
+    const top = entries.at(-1);
+    return (
+      top?.route === route &&
+      (top.phase === 'shown' || top.phase === 'entering') &&
+      entries.every((e) => e === top || e.phase === 'replaced')
+    );
+  });
   // Any change of the choice (packs, own cards on or off) asks for its game anew.
   const choice = useStore(state);
   useEffect(() => {

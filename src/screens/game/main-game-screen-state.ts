@@ -29,7 +29,10 @@ export interface LeaveDialogOptions {
 }
 
 export interface MainGameScreenServices {
-  readonly navigator: Pick<Navigator, 'pushScreen' | 'popScreen' | 'popScreens'>;
+  readonly navigator: Pick<
+    Navigator,
+    'pushScreen' | 'popScreen' | 'popScreens' | 'stage' | 'unstage'
+  >;
   readonly setCurrentScreen: (screenName: string, className: string) => Promise<void>;
   readonly console: DebugConsole;
   /** The current language's text for a key, or undefined when it has none. */
@@ -66,6 +69,8 @@ export class MainGameScreenState extends Store<MainGameScreenSnapshot> {
   private readonly _controller = new CardStackController();
   private _confirming = false;
   private _initialized = false;
+  /** Staged on the navigator: the rules, built out of sight for the information control. */
+  private _rules: ElasticScaleRoute | undefined;
 
   constructor(
     deck: readonly TaskModel[],
@@ -163,11 +168,38 @@ export class MainGameScreenState extends Store<MainGameScreenSnapshot> {
     return result === true;
   };
 
+  /** The information control: the rules come in, built ahead if they were. */
   readonly onRules = (): void => {
-    void this._services.navigator.pushScreen(
-      new ElasticScaleRoute({ name: rulesRouteName, builder: this._services.instructionsScreen }),
-    );
+    const route = this._rules ?? this._rulesRoute();
+    this._rules = undefined;
+    void this._services.navigator.pushScreen(route);
   };
+
+  /**
+   * Builds the rules out of sight (staged on the navigator), for a moment when the game
+   * rests: the information control then only brings them in, without building them in the
+   * task of the tap. Each opening is a screen of its own, so they are built again after
+   * each one. Nothing is reported or drawn until they come in.
+   */
+  stageRules(): void {
+    if (this._rules) return;
+    this._rules = this._rulesRoute();
+    this._services.navigator.stage(this._rules);
+  }
+
+  /** Drops the rules built ahead (the game is going away). */
+  unstageRules(): void {
+    const route = this._rules;
+    this._rules = undefined;
+    if (route) this._services.navigator.unstage(route);
+  }
+
+  private _rulesRoute(): ElasticScaleRoute {
+    return new ElasticScaleRoute({
+      name: rulesRouteName,
+      builder: this._services.instructionsScreen,
+    });
+  }
 
   // One leave dialog at a time: a second press while one is open waits for nothing.
   private async _askToLeave(onConfirm: () => void): Promise<unknown> {

@@ -2,7 +2,7 @@ import { createPortal } from 'react-dom';
 import { useEffect, useId, useRef, useState } from 'react';
 import { CustomConstants } from '../../game/catalogue';
 import { fitLineToWidth, type TextBox, type TextStyle } from '../../lib/fit-text';
-import { useNavigator, useRoute } from '../../navigation/navigator-context';
+import { useNavigator, useRoute, useRouteActive } from '../../navigation/navigator-context';
 import { autoFocusAttribute } from '../../navigation/route-host';
 import { useBoxFit, useFitText } from '../../lib/use-fit-text';
 import { useScrollEdges } from '../../lib/use-scroll-edges';
@@ -53,7 +53,12 @@ export function InstructionsScreen() {
         isOnTop: () => navigator.top === route,
       }),
   );
-  useEffect(() => state.init(), [state]);
+  // Built ahead (staged), the rules wait out of sight, laid out and fitted: the screen is
+  // reported and the screen beneath blurred only once they come in.
+  const active = useRouteActive();
+  useEffect(() => {
+    if (active) state.init();
+  }, [state, active]);
 
   const titleId = useId();
   const rulesRef = useRef<HTMLDivElement>(null);
@@ -64,17 +69,22 @@ export function InstructionsScreen() {
   const titleSize = useBoxFit(titleRef, 'HOW TO PLAY', fitTitle);
 
   const rootRef = useRef<HTMLDivElement>(null);
-  useFilterBeneath(rootRef, `url("#${blurFilterId}")`);
+  useFilterBeneath(rootRef, `url("#${blurFilterId}")`, active);
 
   const onKeyDown = useModalKeys();
 
   return (
-    <div ref={rootRef} className="instructions-screen" data-screen="InstructionsScreen">
+    <div
+      ref={rootRef}
+      className="instructions-screen"
+      // Not yet the rules screen while it waits for its push.
+      data-screen={active ? 'InstructionsScreen' : undefined}
+    >
       {/*
         The blur's definition lies outside the screen's own element: inside it, each frame
         of the screen's entrance would make the browser work the blur out again.
       */}
-      {createPortal(<BlurFilter />, document.body)}
+      {active && createPortal(<BlurFilter />, document.body)}
       {/* Over the whole screen: every tap outside the card lands here. */}
       <div className="instructions-blur" />
       <div className="instructions-area">

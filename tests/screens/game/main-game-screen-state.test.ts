@@ -42,6 +42,14 @@ class FakeNavigator {
     this.calls.push(`pops ${count}`);
     this.closeDialog?.(undefined);
   }
+  readonly staged: Route[] = [];
+  stage(route: Route): void {
+    this.staged.push(route);
+    this.calls.push(`stage ${route.name}`);
+  }
+  unstage(route: Route): void {
+    this.calls.push(`unstage ${route.name}`);
+  }
   closeDialog: ((result: unknown) => void) | undefined;
 }
 
@@ -250,5 +258,26 @@ describe('MainGameScreenState', () => {
     state.onRules();
     expect(navigator.calls).toEqual(['push InstructionScreen']);
     expect(navigator.pushed[0]).toBeInstanceOf(ElasticScaleRoute);
+  });
+
+  it('brings in the rules built ahead, once, and builds them again for the next opening', () => {
+    const state = open([task('Mocktail')]);
+    state.stageRules();
+    state.stageRules();
+    state.onRules();
+    state.onRules();
+    state.stageRules();
+    state.unstageRules();
+    state.unstageRules();
+    expect(navigator.calls).toEqual([
+      'stage InstructionScreen',
+      'push InstructionScreen',
+      'push InstructionScreen',
+      'stage InstructionScreen',
+      'unstage InstructionScreen',
+    ]);
+    // The route built ahead is the one pushed; the second opening had none ahead.
+    expect(navigator.pushed[0]).toBe(navigator.staged[0]);
+    expect(navigator.pushed[1]).not.toBe(navigator.staged[0]);
   });
 });

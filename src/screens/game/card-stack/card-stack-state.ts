@@ -35,6 +35,14 @@ export interface CardMotion {
 /** Told at the end of every movement of the top card: how it ended, and its position. */
 export type SwipeReport = (outcome: SwipeOutcome, position: number) => void;
 
+/** Runs the callback later (after the next frame, in the app); returns a canceller. */
+export type Later = (callback: () => void) => () => void;
+
+const atOnce: Later = (callback) => {
+  callback();
+  return () => undefined;
+};
+
 /**
  * The card stack's own state: which card is on top, the drag in progress and the
  * movement running. Drags and releases come from the pointer handling; the movement
@@ -45,11 +53,19 @@ export class CardStackState extends Store<CardStackSnapshot> {
   private _pressed = false;
   private _dragging = false;
   private _at: Alignment = restingAlignment;
+  private _cancelLater: (() => void) | undefined;
 
+  /**
+   * `afterReport` puts off the next card's coming on top after a swipe report: the card
+   * that left is out of sight and the cards behind it drawn in their new places, so the
+   * redraw of the stack may wait for the next frame instead of adding to the report's
+   * (the background's blend starts in it).
+   */
   constructor(
     count: number,
     private readonly _onSwipe: SwipeReport,
     private readonly _screen: () => ScreenSize,
+    private readonly _afterReport: Later = atOnce,
   ) {
     super({ top: 0, count, moving: false });
   }
@@ -58,7 +74,10 @@ export class CardStackState extends Store<CardStackSnapshot> {
   attach(motion: CardMotion): () => void {
     this._motion = motion;
     return () => {
-      if (this._motion === motion) this._motion = undefined;
+      if (this._motion !== motion) return;
+      this._motion = undefined;
+      this._cancelLater?.();
+      this._cancelLater = undefined;
     };
   }
 
@@ -129,6 +148,14 @@ export class CardStackState extends Store<CardStackSnapshot> {
     if (!moving || top !== position) return;
     this._at = restingAlignment;
     this._onSwipe(outcome, position);
-    this.update({ moving: false, top: isGone(outcome) ? top + 1 : top });
+    if (!isGone(outcome)) {
+      this.update({ moving: false });
+      return;
+    }
+    // Still moving until the next card is on top: a press or NEXT meanwhile is ignored.
+    this._cancelLater = this._afterReport(() => {
+      this._cancelLater = undefined;
+      this.update({ moving: false, top: top + 1 });
+    });
   }
 }

@@ -67,7 +67,17 @@ export function CardStack(props: CardStackProps) {
       () => topOf.state?.getSnapshot().top ?? 0,
       () => reducedMotion.prefersReducedMotion(),
     );
-    const state = new CardStackState(count, onSwipe, () => motion.screen);
+    const state = new CardStackState(
+      count,
+      onSwipe,
+      () => motion.screen,
+      (callback) => {
+        let cancel = clock.onFrame(() => {
+          cancel = clock.after(0, callback);
+        });
+        return () => cancel();
+      },
+    );
     topOf.state = state;
     return { state, motion };
   });
@@ -92,6 +102,17 @@ export function CardStack(props: CardStackProps) {
     });
     return () => cancel();
   }, [clock, active]);
+  // When a card has gone, the stack first redraws the two cards in view in their new
+  // slots; the card that comes in at the back, hidden but for an edge, is built in a task
+  // of its own after the next frame, so no one task builds a card and redraws the rest.
+  const [backFor, setBackFor] = useState(top);
+  useEffect(() => {
+    if (backFor === top) return undefined;
+    let cancel = clock.onFrame(() => {
+      cancel = clock.after(0, () => setBackFor(top));
+    });
+    return () => cancel();
+  }, [clock, top, backFor]);
 
   const pointer = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -113,7 +134,7 @@ export function CardStack(props: CardStackProps) {
   };
 
   const shown: number[] = [];
-  const inView = beneathShown ? slotCount : 1;
+  const inView = !beneathShown ? 1 : backFor === top ? slotCount : slotCount - 1;
   for (let p = Math.min(count, top + inView) - 1; p >= top; p--) shown.push(p);
 
   return (

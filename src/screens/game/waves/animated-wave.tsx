@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
-import { waveCycle } from './curve-painter';
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { waveCycle, waveFill, wavePath } from './curve-painter';
 import type { WaveHost, WaveHostLoader } from './wave-host';
 import './animated-wave.css';
 
@@ -24,10 +24,15 @@ export function AnimatedWave({ height, speed, offset, held = false, hosts }: Ani
   const bandRef = useRef<HTMLDivElement>(null);
   const heldRef = useRef(held);
   const startedRef = useRef<{ host: WaveHost; id: number } | undefined>(undefined);
-  useEffect(() => {
+  // Held, the wave is drawn as a still picture in the page in place of its canvas, which
+  // is hidden: a covered screen is then painted as one layer, and the blur over it is
+  // worked out once instead of in every frame of the cover's entrance.
+  const [stillAt, setStillAt] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
     heldRef.current = held;
     const started = startedRef.current;
     started?.host.hold(started.id, held);
+    setStillAt(held && started ? started.host.phase(started.id) : undefined);
   }, [held]);
 
   // Before the first paint, so a wave whose host is ready is handed over in the frame that
@@ -45,8 +50,11 @@ export function AnimatedWave({ height, speed, offset, held = false, hosts }: Ani
     void hosts.load().then((host) => {
       if (gone) return;
       const id = host.add(canvas, speed, offset);
-      if (heldRef.current) host.hold(id, true);
       startedRef.current = { host, id };
+      if (heldRef.current) {
+        host.hold(id, true);
+        setStillAt(host.phase(id));
+      }
       const observer = new ResizeObserver(() => {
         host.resize(id, canvas.clientWidth, canvas.clientHeight, window.devicePixelRatio || 1);
       });
@@ -56,6 +64,7 @@ export function AnimatedWave({ height, speed, offset, held = false, hosts }: Ani
     return () => {
       gone = true;
       startedRef.current = undefined;
+      setStillAt(undefined);
       if (started) {
         started.observer.disconnect();
         started.host.remove(started.id);
@@ -71,8 +80,15 @@ export function AnimatedWave({ height, speed, offset, held = false, hosts }: Ani
       className="animated-wave"
       style={{ height }}
       data-cycle-ms={waveCycle(speed)}
+      data-still={stillAt === undefined ? undefined : ''}
       aria-hidden="true"
-    />
+    >
+      {stillAt !== undefined && (
+        <svg className="animated-wave-still" viewBox="0 0 100 100" preserveAspectRatio="none">
+          <path d={wavePath(stillAt)} fill={waveFill} />
+        </svg>
+      )}
+    </div>
   );
 }
 

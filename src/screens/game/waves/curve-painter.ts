@@ -52,3 +52,25 @@ export class CurvePainter {
     canvas.fill();
   }
 }
+
+/**
+ * The wave at a phase as SVG path data in a 100 × 100 box, drawn with the same strokes as
+ * the canvas: stretched over the band (preserveAspectRatio none), the curve stays the
+ * same, as stretching a quadratic curve moves its control point with it.
+ */
+export function wavePath(value: number): string {
+  const parts: string[] = [];
+  const n = (v: number) => String(Math.round(v * 1000) / 1000);
+  const recorder: WaveCanvas = {
+    fillStyle: '',
+    clearRect: () => undefined,
+    beginPath: () => undefined,
+    moveTo: (x, y) => parts.push(`M${n(x)} ${n(y)}`),
+    quadraticCurveTo: (cx, cy, x, y) => parts.push(`Q${n(cx)} ${n(cy)} ${n(x)} ${n(y)}`),
+    lineTo: (x, y) => parts.push(`L${n(x)} ${n(y)}`),
+    closePath: () => parts.push('Z'),
+    fill: () => undefined,
+  };
+  new CurvePainter(value).paint(recorder, 100, 100);
+  return parts.join('');
+}

@@ -38,4 +38,8 @@ export class PageWaveHost implements WaveHost {
   hold(id: number, held: boolean): void {
     this._scene.hold(id, held);
   }
+
+  phase(id: number): number | undefined {
+    return this._scene.phase(id);
+  }
 }

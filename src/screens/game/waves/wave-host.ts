@@ -1,6 +1,8 @@
 import type { Clock } from '../../../lib/clock';
 import type { Display, WorkerEntry, Workers } from '../../../platform/types';
+import { waveCycle } from './curve-painter';
 import { wallNow, type WaveCommand, type WaveWorkerReady } from './wave-messages';
+import { WaveTime } from './wave-time';
 import { followPage, type WaveHost } from './wave-page';
 
 export type { WaveHost } from './wave-page';
@@ -8,9 +10,17 @@ export type { WaveHost } from './wave-page';
 // A worker that has not said it is ready by then is not going to draw.
 const workerReadyTimeout = 5000; // ms
 
-/** Hands each canvas over to the wave worker and passes on what the page learns. */
+/**
+ * Hands each canvas over to the wave worker and passes on what the page learns. It keeps
+ * each wave's time as the worker does, from the same moments, to tell where a wave stands.
+ */
 class WorkerWaveHost implements WaveHost {
   private _lastId = 0;
+  private _still = false;
+  private readonly _times = new Map<
+    number,
+    { readonly time: WaveTime; readonly cycle: number; readonly offset: number }
+  >();
 
   constructor(
     private readonly _worker: Worker,
@@ -19,16 +29,19 @@ class WorkerWaveHost implements WaveHost {
     followPage(
       display,
       (hidden) => this._post({ type: 'hidden', hidden }),
-      (still) => this._post({ type: 'still', still }),
+      (still) => {
+        this._still = still;
+        this._post({ type: 'still', still });
+      },
     );
   }
 
   add(canvas: HTMLCanvasElement, speed: number, offset: number): number {
     const id = ++this._lastId;
     const offscreen = canvas.transferControlToOffscreen();
-    this._post({ type: 'add', id, canvas: offscreen, speed, offset, start: wallNow() }, [
-      offscreen,
-    ]);
+    const start = wallNow();
+    this._times.set(id, { time: new WaveTime(start), cycle: waveCycle(speed), offset });
+    this._post({ type: 'add', id, canvas: offscreen, speed, offset, start }, [offscreen]);
     return id;
   }
 
@@ -37,11 +50,19 @@ class WorkerWaveHost implements WaveHost {
   }
 
   remove(id: number): void {
+    this._times.delete(id);
     this._post({ type: 'remove', id });
   }
 
   hold(id: number, held: boolean): void {
-    this._post({ type: 'hold', id, held });
+    const at = wallNow();
+    if (this._times.get(id)?.time.hold(held, at) === false) return;
+    this._post({ type: 'hold', id, held, at });
+  }
+
+  phase(id: number): number | undefined {
+    const wave = this._times.get(id);
+    return wave && wave.time.phase(wallNow(), wave.cycle, wave.offset, this._still);
   }
 
   private _post(command: WaveCommand, transfer: Transferable[] = []): void {

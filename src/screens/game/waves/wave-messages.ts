@@ -20,7 +20,12 @@ export type WaveCommand =
       readonly scale: number; // device px per logical px
     }
   | { readonly type: 'remove'; readonly id: number }
-  | { readonly type: 'hold'; readonly id: number; readonly held: boolean }
+  | {
+      readonly type: 'hold';
+      readonly id: number;
+      readonly held: boolean;
+      readonly at: number; // ms, wall scale
+    }
   | { readonly type: 'hidden'; readonly hidden: boolean }
   | { readonly type: 'still'; readonly still: boolean };
 

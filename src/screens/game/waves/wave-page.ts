@@ -11,6 +11,11 @@ export interface WaveHost {
   remove(id: number): void;
   /** Holds the wave still where it stands, or lets it go on from there. */
   hold(id: number, held: boolean): void;
+  /**
+   * Where the wave is drawn now, or stands while held: its running angle plus its offset
+   * (radians); undefined for a wave the host does not have.
+   */
+  phase(id: number): number | undefined;
 }
 
 /** Tells the scene, now and from now on, whether the page is hidden and motion reduced. */

@@ -1,5 +1,6 @@
 import type { Clock } from '../../../lib/clock';
-import { CurvePainter, waveAngle, waveCycle, type WaveCanvas } from './curve-painter';
+import { CurvePainter, waveCycle, type WaveCanvas } from './curve-painter';
+import { WaveTime } from './wave-time';
 
 /** The drawing buffer of a wave's canvas, sized in device px. */
 export interface WaveSurface {
@@ -27,8 +28,7 @@ interface Wave {
   width: number; // logical px
   height: number; // logical px
   scale: number; // device px per logical px
-  heldAt: number | undefined; // ms on the clock: the wave stands still at that moment
-  heldFor: number; // ms the wave has stood still, which its angle does not count
+  readonly time: WaveTime;
 }
 
 /**
@@ -61,8 +61,7 @@ export class WaveScene {
       width: 0,
       height: 0,
       scale: 1,
-      heldAt: undefined,
-      heldFor: 0,
+      time: new WaveTime(settings.start),
     });
     this._schedule();
   }
@@ -70,19 +69,20 @@ export class WaveScene {
   /**
    * Holds the wave still where it stands, or lets it go on from there: a held wave is not
    * redrawn, so a screen covered by another (under a blur that would be redone on every
-   * frame of the wave) costs no frames.
+   * frame of the wave) costs no frames. `at` is the moment on the clock (now unless told):
+   * a held wave is drawn as it stood then, which the page may already have drawn itself.
    */
-  hold(id: number, held: boolean): void {
+  hold(id: number, held: boolean, at = this._clock.now()): void {
     const wave = this._waves.get(id);
-    if (!wave || (wave.heldAt !== undefined) === held) return;
-    const now = this._clock.now();
-    if (held) {
-      wave.heldAt = now;
-    } else {
-      wave.heldFor += now - (wave.heldAt ?? now);
-      wave.heldAt = undefined;
-    }
+    if (!wave || !wave.time.hold(held, at)) return;
+    if (held) this._draw(wave, at);
     this._schedule();
+  }
+
+  /** Where the wave is drawn now, or stands while held (radians); undefined for no wave. */
+  phase(id: number): number | undefined {
+    const wave = this._waves.get(id);
+    return wave && this._phaseOf(wave, this._clock.now());
   }
 
   /** The band's new size in logical px and the display's device px per logical px. */
@@ -119,24 +119,26 @@ export class WaveScene {
   private readonly _frame = (time: number) => {
     this._cancelFrame = undefined;
     for (const wave of this._waves.values()) {
-      if (wave.heldAt === undefined) this._draw(wave, time);
+      if (!wave.time.held) this._draw(wave, time);
     }
     this._schedule();
   };
 
   private _draw(wave: Wave, time: number): void {
     if (wave.width <= 0 || wave.height <= 0) return;
-    const elapsed = (wave.heldAt ?? time) - wave.settings.start - wave.heldFor;
-    const angle = this._still ? 0 : waveAngle(elapsed, wave.cycle);
-    wave.painter.value = angle + wave.settings.offset;
+    wave.painter.value = this._phaseOf(wave, time);
     wave.context.setTransform(wave.scale, 0, 0, wave.scale, 0, 0);
     wave.painter.paint(wave.context, wave.width, wave.height);
+  }
+
+  private _phaseOf(wave: Wave, time: number): number {
+    return wave.time.phase(time, wave.cycle, wave.settings.offset, this._still);
   }
 
   private _schedule(): void {
     // Every wave that is not held moves on every frame: while one is on, a frame is due.
     if (this._cancelFrame || this._still || this._hidden) return;
-    const moving = [...this._waves.values()].some((wave) => wave.heldAt === undefined);
+    const moving = [...this._waves.values()].some((wave) => !wave.time.held);
     if (moving) this._cancelFrame = this._clock.onFrame(this._frame);
   }
 

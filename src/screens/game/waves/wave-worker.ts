@@ -48,7 +48,7 @@ scope.onmessage = ({ data: command }) => {
       scene.remove(command.id);
       break;
     case 'hold':
-      scene.hold(command.id, command.held);
+      scene.hold(command.id, command.held, command.at);
       break;
     case 'hidden':
       scene.setHidden(command.hidden);

@@ -177,6 +177,39 @@ describe('CardStackState', () => {
     expect(stack.getSnapshot()).toMatchObject({ top: 1, moving: false });
   });
 
+  it('reports at the end of a movement and puts the next card on top afterwards', () => {
+    const later: (() => void)[] = [];
+    const stack = new CardStackState(
+      3,
+      (o, p) => reports.push(`${o}@${p}`),
+      () => screen,
+      (callback) => {
+        later.push(callback);
+        return () => later.splice(later.indexOf(callback), 1);
+      },
+    );
+    const detach = stack.attach(motion);
+    stack.sendLeft();
+    motion.endMovement();
+    expect(reports).toEqual(['goneLeft@0']);
+    expect(stack.getSnapshot()).toMatchObject({ top: 0, moving: true });
+    // Until the next card is on top, NEXT and a press are ignored.
+    stack.sendLeft();
+    expect(stack.press()).toBe(false);
+    later.shift()?.();
+    expect(stack.getSnapshot()).toMatchObject({ top: 1, moving: false });
+
+    // A card that returns is done at once; a stack taken away drops what was put off.
+    swipe(stack, 20);
+    motion.endMovement();
+    expect(stack.getSnapshot()).toMatchObject({ top: 1, moving: false });
+    stack.sendLeft();
+    motion.endMovement();
+    detach();
+    expect(later).toHaveLength(0);
+    expect(reports).toEqual(['goneLeft@0', 'returned@1', 'goneLeft@1']);
+  });
+
   it('does nothing on a controller with no stack', () => {
     expect(() => new CardStackController().sendLeft()).not.toThrow();
   });

@@ -4,6 +4,7 @@ import {
   waveAngle,
   waveCycle,
   waveFill,
+  wavePath,
   type WaveCanvas,
 } from '../../../../src/screens/game/waves/curve-painter';
 
@@ -67,6 +68,11 @@ describe('waves', () => {
       'close',
       `fill ${waveFill}`,
     ]);
+  });
+
+  it('gives the same curve as SVG path data in a 100 × 100 box, for the still picture', () => {
+    expect(wavePath(0)).toBe('M0 50Q50 90 100 50L100 100L0 100Z');
+    expect(wavePath(Math.PI / 2)).toBe('M0 90Q50 50 100 10L100 100L0 100Z');
   });
 
   it('draws in white at alpha 60 of 255', () => {

@@ -108,6 +108,24 @@ describe('WaveScene', () => {
     expect(context.heights.at(-1)).toBeCloseTo(10, -1);
   });
 
+  it('stands still as it was at the moment it was held, which its phase tells', () => {
+    const clock = new FakeClock();
+    const { scene, context } = sceneWithWave(clock, 0, 5);
+    clock.advance(400);
+    // Held as of 250 ms (a quarter of its 1000 ms cycle), told of it only now: it is
+    // drawn as it stood then, where the page's own picture of it stands.
+    scene.hold(1, true, 250);
+    expect(context.heights.at(-1)).toBe(90);
+    expect(scene.phase(1)).toBeCloseTo(Math.PI / 2);
+    clock.advance(1000);
+    expect(scene.phase(1)).toBeCloseTo(Math.PI / 2);
+    // Let go at 1400 ms, it goes on from a quarter of its cycle.
+    scene.hold(1, false);
+    clock.advance(250);
+    expect(scene.phase(1)).toBeCloseTo(Math.PI);
+    expect(scene.phase(2)).toBeUndefined();
+  });
+
   it('stops its frames when the last wave goes', () => {
     const clock = new FakeClock();
     const { scene } = sceneWithWave(clock);
