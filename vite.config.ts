@@ -71,6 +71,24 @@ function preloadAppPlugin(): Plugin {
   };
 }
 
+// Vite wraps each dynamic import in a helper that first adds <link rel="modulepreload"> tags
+// for the chunks the imported one needs. Here every chunk loaded on demand needs only the
+// two the page has already run, so each list is empty and the helper (0.7 KB brotli) would
+// only call the import: it is given that one line instead. Should a chunk ever need another,
+// the browser still fetches it, one round trip later.
+const preloadHelper = '\0vite/preload-helper.js';
+
+function plainDynamicImportsPlugin(): Plugin {
+  return {
+    name: 'quillow:plain-dynamic-imports',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (id) => (id === preloadHelper ? id : undefined),
+    load: (id) =>
+      id === preloadHelper ? 'export const __vitePreload = (load) => load();' : undefined,
+  };
+}
+
 // The analytics SDK's chunks carry this prefix, so the offline copy of a build without
 // analytics can leave them out: such a build never loads them. The module through which the
 // app loads the SDK goes into the SDK's chunk.
@@ -149,6 +167,7 @@ export default defineConfig(({ mode }) => {
       react(),
       splashTextsPlugin(),
       preloadAppPlugin(),
+      plainDynamicImportsPlugin(),
       offline(analyticsConfigured(env)),
       contentSecurityPolicyPlugin(analyticsConfigured(env)),
     ],
@@ -159,8 +178,8 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.QUILLOW_OUT_DIR ?? 'dist',
       emptyOutDir: true,
       target: 'es2022',
-      // The polyfill only acts on <link rel="modulepreload"> tags, and the page has none: the
-      // app is one chunk, and the rest is loaded on demand.
+      // The polyfill only acts on <link rel="modulepreload"> tags, which the page writes itself
+      // for the app's one chunk; the rest is loaded on demand.
       modulePreload: { polyfill: false },
       // One stylesheet, linked from the page: the splash the page shows needs its styles in
       // the first paint, before the app's own chunk (which imports them) is evaluated.

@@ -6,11 +6,14 @@ import { CustomConstants } from '../src/game/catalogue';
 import {
   gameScreen,
   nextButton,
+  openPackSelection,
   packSelection,
   serveStatements,
   settled,
   slowAnimations,
+  startGame,
   startGameWith,
+  texts,
   topCard,
 } from './support/app';
 
@@ -86,6 +89,31 @@ test('texts are fitted at the largest whole size that fits, not below it', async
   expect(statement.size).toBeGreaterThan(12);
   expect(statement.size).toBeLessThan(40);
   expect(rules.size).toBeLessThan(30);
+});
+
+test('a game built ahead draws whichever card its shuffle puts on top at the size that fits', async ({
+  page,
+}) => {
+  // Statements of many lengths, so the sizes they fit at differ from card to card.
+  await serveStatements(page, {
+    Complimentary: [14, 22, 30, 38, 46, 54].map((n) => `Quillow ${words(n)}`),
+  });
+  await openPackSelection(page);
+  for (let game = 0; game < 3; game++) {
+    // The game waits built out of sight, its statements fitted ahead, until the press.
+    await expect(page.locator('.nav-route--staged[data-route="MainGameScreen"]')).toHaveCount(1);
+    await startGame(page);
+    await settled(page);
+    const statement = await fitAndOneMore(topCard(page).locator('.card-view-statement'), 1.2, 40);
+    expect(statement).toEqual({ size: statement.size, fits: true, oneMoreFits: false });
+    await gameScreen(page).getByRole('button', { name: 'Leave game' }).click();
+    await page
+      .getByRole('alertdialog')
+      .getByRole('button', { name: texts.confirmationdialog_yes })
+      .click();
+    await expect(gameScreen(page)).toHaveCount(0);
+    await settled(page);
+  }
 });
 
 test('the screens are laid out in the shares of the screen the design gives', async ({ page }) => {

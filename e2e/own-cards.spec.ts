@@ -157,6 +157,13 @@ test('a card is changed in place, deleted and brought back; a refused entry chan
 
   await items.filter({ hasText: mine[1] }).getByRole('button', { name: /^Edit/ }).click();
   const change = editor(page).getByRole('textbox', { name: 'Change the card' });
+  // Ready to type on: focused, the caret after the text.
+  await expect(change).toBeFocused();
+  expect(
+    await change.evaluate(
+      (f: HTMLTextAreaElement) => f.value.length > 0 && f.selectionStart === f.value.length,
+    ),
+  ).toBe(true);
   await change.fill('sang at a wedding.');
   await change.press('Enter');
   await expect(items.nth(1)).toHaveText('Quillow sang at a wedding.');
@@ -442,7 +449,7 @@ test.describe('offline', () => {
       }
       return names;
     });
-    expect(kept.some((url) => /\/assets\/own-cards-screen-[\w-]+\.js$/.test(url))).toBe(true);
+    expect(kept.some((url) => /\/assets\/own-cards-[\w-]+\.js$/.test(url))).toBe(true);
 
     await context.setOffline(true);
     await page.reload();

@@ -105,11 +105,15 @@ test('a cold start fades the splash in, copies the database and opens pack selec
   await expect(splash.getByText(texts.splashscreen_loading_text)).toBeVisible();
   // Pack selection is built ahead behind the splash, pictures in, but not shown, not
   // reachable and not reported until the database is open.
-  const ahead = page.locator('[data-phase="staged"]').filter({ has: packSelection(page) });
+  const ahead = page.locator('[data-phase="staged"]').filter({
+    has: page.locator('[data-screen="CategoriesScreen"]'),
+  });
   await expect(ahead).toBeAttached();
   await expect(ahead).toHaveAttribute('inert');
   await expect(ahead).toHaveAttribute('aria-hidden', 'true');
-  await expect(packSelection(page)).toBeHidden();
+  await expect(ahead).toHaveCSS('opacity', '0');
+  await expect(ahead).toHaveCSS('pointer-events', 'none');
+  await expect(packSelection(page)).toHaveCount(0);
   await expect(page.getByRole('switch')).toHaveCount(0);
   await expect
     .poll(() =>

@@ -8,6 +8,7 @@ import { CustomConstants } from './game/catalogue';
 import { DatabaseHelper } from './game/database-helper';
 import { createBrowserPlatform, lookUpWorkingCopy } from './platform/browser/browser-platform';
 import { PackSelectionAhead } from './screens/splash/pack-selection-ahead';
+import { PageSplash } from './screens/splash/page-splash';
 import { registerServiceWorker } from './platform/browser/service-worker';
 import { systemClock } from './platform/browser/system-clock';
 import './app/app.css';
@@ -27,32 +28,38 @@ function afterFirstFrame(): Promise<void> {
   });
 }
 
-await afterFirstFrame();
-const platform = createBrowserPlatform();
-const database = new DatabaseHelper(platform);
-const packSelectionAhead = new PackSelectionAhead();
-const app = import('./start-browser-app');
-const plan = new StartUpPlan({
-  clock: systemClock,
-  steps: {
-    loadEngine: () => platform.sqlite.preload(),
-    openFileStore: () => lookUpWorkingCopy(platform.files),
-    openDatabaseAhead: () => database.prepare(),
-    loadPackPictures: () =>
-      platform.pictures.preload(CustomConstants.gameModes.map((pack) => pack.imageLink)),
-    warmUpDeckQuery: () => database.warmUp(),
-    splashMounted: () => packSelectionAhead.mounted,
-    stagePackSelection: () => packSelectionAhead.stage(),
-    prepareGame: () => void started.then((running) => running.prepareGame()),
-    registerOfflineWorker: () => registerServiceWorker(),
-  },
-});
-plan.begin();
-const started = app.then(({ startBrowserApp }) =>
-  startBrowserApp({
-    platform,
-    database,
-    packSelectionAhead,
-    afterStartUp: () => plan.packSelectionShown(),
-  }),
-);
+function start(): void {
+  const platform = createBrowserPlatform();
+  const database = new DatabaseHelper(platform);
+  const packSelectionAhead = new PackSelectionAhead();
+  const app = import('./start-browser-app');
+  const plan = new StartUpPlan({
+    clock: systemClock,
+    steps: {
+      loadEngine: () => platform.sqlite.preload(),
+      openFileStore: () => lookUpWorkingCopy(platform.files),
+      openDatabaseAhead: () => database.prepare(systemClock),
+      loadPackPictures: () =>
+        platform.pictures.preload(CustomConstants.gameModes.map((pack) => pack.imageLink)),
+      warmUpDeckQuery: () => database.warmUp(),
+      splashMounted: () => packSelectionAhead.mounted,
+      stagePackSelection: () => packSelectionAhead.stage(),
+      prepareGame: () => void started.then((running) => running.prepareGame()),
+      registerOfflineWorker: () => registerServiceWorker(),
+    },
+  });
+  plan.begin();
+  const started = app.then(({ startBrowserApp }) =>
+    startBrowserApp({
+      platform,
+      database,
+      packSelectionAhead,
+      afterStartUp: () => plan.packSelectionShown(),
+    }),
+  );
+}
+
+PageSplash.timeFadesFromFirstPaint(document);
+// No await at the top level: a module that awaits there turns off the bundler's merging
+// of shared chunks, and the app's code would come in six small files instead of two.
+void afterFirstFrame().then(start);

@@ -19,12 +19,20 @@ export function splashScreen(page: Page): Locator {
   return page.locator('[data-screen="SplashScreen"]');
 }
 
+/**
+ * A screen on the stack. A screen built ahead of its push is left out: it is painted,
+ * transparent, on a layer of its own, which the browser counts as visible.
+ */
+function stackedScreen(page: Page, name: string): Locator {
+  return page.locator(`.nav-route:not(.nav-route--staged) [data-screen="${name}"]`);
+}
+
 export function packSelection(page: Page): Locator {
-  return page.locator('[data-screen="CategoriesScreen"]');
+  return stackedScreen(page, 'CategoriesScreen');
 }
 
 export function gameScreen(page: Page): Locator {
-  return page.locator('[data-screen="MainGameScreen"]');
+  return stackedScreen(page, 'MainGameScreen');
 }
 
 export function startGameButton(page: Page): Locator {

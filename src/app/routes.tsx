@@ -17,11 +17,11 @@ export function createAppRoutes(waves: WaveHostLoader): AppRoutes {
     // The editor and the sharing code come only when first asked for: not on the way to
     // pack selection.
     ownCards: () =>
-      import('../screens/own-cards/own-cards-screen').then(({ OwnCardsScreen }) => () => (
+      import('../screens/own-cards').then(({ OwnCardsScreen }) => () => (
         <OwnCardsScreen renderCard={(props) => <CardView {...props} />} />
       )),
     openCardsLink: (navigator, services, fragment) =>
-      import('../screens/own-cards/open-cards-link').then(({ openCardsLink }) =>
+      import('../screens/own-cards').then(({ openCardsLink }) =>
         openCardsLink(navigator, services, fragment),
       ),
   };

@@ -21,8 +21,11 @@ interface StartUpSteps {
   readonly openDatabaseAhead: () => Promise<void>;
   /** Runs the deck query once, so its code is compiled before the first START GAME. */
   readonly warmUpDeckQuery: () => Promise<void>;
-  /** Settles once the app has put the splash screen on its stack. */
-  readonly splashMounted: () => Promise<void>;
+  /**
+   * Settles once the app has put the splash screen on its stack, with the time (on the
+   * clock's scale) its fades end and the database step begins, where it is known.
+   */
+  readonly splashMounted: () => Promise<number | undefined>;
   /** Builds pack selection out of sight, pictures in, for the hand-over to bring in. */
   readonly stagePackSelection: () => void;
   /** Gets the game screen's drawing (its waves) ready before any game opens. */
@@ -39,6 +42,9 @@ export interface StartUpPlanServices {
 
 const deckQueryDeadline = 1000; // ms
 const packSelectionDeadline = 200; // ms
+// The deck query takes one long task (150 ms and more on a slow phone): closer than this
+// to the end of the fades it would hold up the database step, so it waits for the start's end.
+const deckQueryRoom = 400; // ms
 const gameDeadline = 2000; // ms
 const offlineWorkerDeadline = 3000; // ms
 
@@ -49,6 +55,8 @@ const offlineWorkerDeadline = 3000; // ms
  */
 export class StartUpPlan {
   private readonly _done = new Set<string>();
+  private _shown = false;
+  private _deckQueryAfterStart = false;
 
   constructor(private readonly _services: StartUpPlanServices) {}
 
@@ -66,33 +74,54 @@ export class StartUpPlan {
       //    round trips, which the database step at 1.2 s would otherwise wait for.
       void steps.openFileStore().catch(() => undefined);
       // 3. The working copy (or the packaged database, on a first start) read, and opened
-      //    once the engine is in, which also compiles the open's code. This is what the
-      //    database step at 1.2 s would otherwise do itself; nothing of it is stored or said
+      //    once the engine is in, which also compiles the open's code; a copy that is due
+      //    is written under its temporary name. This is what the database step at 1.2 s
+      //    would otherwise do itself; nothing the Part's steps read is stored or said
       //    before then.
       const database = steps.openDatabaseAhead();
-      // 4. The pack pictures, so pack selection slides in complete.
-      steps.loadPackPictures();
-      // 5. Then, at an idle moment: the deck query once, so the first START GAME does not
-      //    compile its code. It runs while the splash's fades play on the compositor.
-      void Promise.all([engine, database])
-        .then(() => this._whenIdle(() => void steps.warmUpDeckQuery(), deckQueryDeadline))
-        .catch(() => undefined); // the step at 1.2 s reports what failed
-      // 6. Once the app is up with its splash screen, at an idle moment: pack selection
-      //    built and laid out out of sight (its first render is long on a slow phone), so
-      //    that at 1.2 s what is left is the database step and the hand-over. The screen
-      //    reports and writes nothing until it is brought in.
-      void steps
-        .splashMounted()
-        .then(() => this._whenIdle(() => steps.stagePackSelection(), packSelectionDeadline));
+      // 4. Once the app is up with its splash screen, at an idle moment: pack selection
+      //    built, laid out and painted out of sight (its first render is long on a slow
+      //    phone), so that at 1.2 s what is left is the database step and the hand-over. The
+      //    screen reports and writes nothing until it is brought in. Then its pictures,
+      //    kept decoded: each costs the main thread a task (50 ms and more on a busy phone),
+      //    which must hold up neither the app's own code nor that build.
+      // 5. After it, at an idle moment: the deck query once, so the first START GAME does
+      //    not compile its code. It runs while the splash's fades play on the compositor,
+      //    or after the start when too little of the fades is left.
+      const ready = Promise.all([engine, database]);
+      void steps.splashMounted().then((fadesEnd) => {
+        this._whenIdle(() => {
+          steps.stagePackSelection();
+          steps.loadPackPictures();
+          void ready
+            .then(() => this._whenIdle(() => this._warmUpDeckQuery(fadesEnd), deckQueryDeadline))
+            .catch(() => undefined); // the step at 1.2 s reports what failed
+        }, packSelectionDeadline);
+      });
     });
+  }
+
+  private _warmUpDeckQuery(fadesEnd: number | undefined): void {
+    const { clock, steps } = this._services;
+    if (!this._shown && fadesEnd !== undefined && clock.now() + deckQueryRoom > fadesEnd) {
+      this._deckQueryAfterStart = true;
+      return;
+    }
+    void steps.warmUpDeckQuery();
   }
 
   packSelectionShown(): void {
     const { steps } = this._services;
-    // 7. The game's waves: their worker loads while pack selection is idle, so a game
+    this._shown = true;
+    // 5, late: the deck query, put off past a start that came too close to the fades' end.
+    if (this._deckQueryAfterStart) {
+      this._deckQueryAfterStart = false;
+      this._whenIdle(() => void steps.warmUpDeckQuery(), deckQueryDeadline);
+    }
+    // 6. The game's waves: their worker loads while pack selection is idle, so a game
     //    opens with its waves drawn. Later than the start, so as not to compete with it.
     this._once('game', () => this._whenIdle(() => steps.prepareGame(), gameDeadline));
-    // 8. Last, the offline worker: its copy of the app must never compete with the start.
+    // 7. Last, the offline worker: its copy of the app must never compete with the start.
     //    Most of what it keeps it takes from the HTTP cache the start filled.
     // Not a step of this plan, since it is redone after every change of the choice and after
     // every game: pack selection builds the game of the packs on screen (deck query, screen

@@ -2,6 +2,7 @@ import { CustomConstants } from './catalogue';
 import { TaskModel } from './models';
 import { joinPath } from '../platform/paths';
 import type { HeldLock, Platform, ReadOnlyDatabase, Row } from '../platform/types';
+import type { Clock } from '../lib/clock';
 
 const versionKey = 'DBversion';
 const fileName = 'data.db';
@@ -10,6 +11,9 @@ const copyLock = 'quillow:database-copy';
 // How long a start that waited for another tab's copy gives that tab's "DBversion" to
 // reach this page before it takes the copy for stale and makes its own.
 const versionArrival = 1000; // ms
+// How long the copy's lock, taken ahead of the start, is kept for it: a page whose start
+// never comes (its app could not load) must not hold other tabs' starts back for long.
+const holdLimit = 10_000; // ms
 
 /**
  * The statement database: a read-only working copy of asset/data.db in the databases
@@ -29,11 +33,32 @@ interface Ahead {
   readonly db: ReadOnlyDatabase;
 }
 
+/**
+ * The copy's lock, taken ahead while no other tab held or wanted it and kept for the
+ * start: what was seen under it holds still when the start comes, since every copy is
+ * made under that lock.
+ */
+interface Hold {
+  /** Whether a file lay at the working copy's path. */
+  readonly exists: boolean;
+  /** The packaged bytes (those opened ahead) lie under the temporary name already. */
+  readonly written: boolean;
+  /** False once the hold has run out, the lock given back. */
+  readonly held: () => boolean;
+  readonly release: () => void;
+}
+
+/** What the start can take from `prepare`, once each. */
+interface Prepared {
+  readonly ahead?: Ahead;
+  readonly hold?: Hold;
+}
+
 export class DatabaseHelper {
   static readonly currentDbVersion = 2;
 
   private _db: ReadOnlyDatabase | undefined;
-  private _ahead: Promise<Ahead | undefined> | undefined;
+  private _prepared: Promise<Prepared> | undefined;
 
   /** `db`: a database already open (tests, a shell that opened it itself). */
   constructor(
@@ -50,27 +75,78 @@ export class DatabaseHelper {
 
   /**
    * Reads and opens, ahead of `createDatabase`, what it will open: the working copy when it
-   * is there at the current version, else the packaged database. Nothing is written, no
-   * line is said and nothing fails here: `createDatabase` still takes every step itself,
-   * and only takes the bytes and the open database from here when it comes to the same
-   * choice. Later calls share the first.
+   * is there at the current version, else the packaged database. No line is said, nothing
+   * the start reads is changed and nothing fails here: `createDatabase` still takes every
+   * step itself, and only takes the bytes and the open database from here when it comes to
+   * the same choice. Later calls share the first.
+   *
+   * When no other tab holds or waits for the copy's lock, it is taken here and kept for the
+   * start, so that what is seen here still holds then; a copy that is due is then written
+   * ahead under its temporary name, and the start only moves it into place.
    */
-  prepare(): Promise<void> {
-    this._ahead ??= this._readAhead().catch(() => undefined);
-    return this._ahead.then(() => undefined);
+  prepare(clock: Pick<Clock, 'after'>): Promise<void> {
+    this._prepared ??= this._prepare(clock);
+    return this._prepared.then(() => undefined);
   }
 
-  private async _readAhead(): Promise<Ahead | undefined> {
+  private async _prepare(clock: Pick<Clock, 'after'>): Promise<Prepared> {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let taken!: (value: true) => void;
+    const took = new Promise<true>((resolve) => (taken = resolve));
+    const free = this._platform.locks.withLockIfFree(copyLock, () => {
+      taken(true);
+      return released;
+    });
+    if (!(await Promise.race([took, free]))) {
+      return { ahead: await this._readAhead().catch(() => undefined) };
+    }
+    let held = true;
+    const giveBack = () => {
+      held = false;
+      cancelLimit();
+      release();
+    };
+    const cancelLimit = clock.after(holdLimit, giveBack);
+    try {
+      const { files } = this._platform;
+      const directory = await files.databasesDirectory();
+      const path = joinPath(directory, fileName);
+      const exists = await files.exists(path).catch(() => false);
+      const ahead = await this._readAhead(exists).catch(() => undefined);
+      // Only sound packaged bytes are written, and never over the working copy itself.
+      const written = ahead?.source === 'asset' && (await this._writeAhead(directory, path, ahead));
+      return { ahead, hold: { exists, written, held: () => held, release: giveBack } };
+    } catch {
+      giveBack();
+      return {};
+    }
+  }
+
+  private async _readAhead(known?: boolean): Promise<Ahead> {
     const { files, preferences, assets, sqlite } = this._platform;
     const path = joinPath(await files.databasesDirectory(), fileName);
     const storedVersion = (await preferences.getInt(versionKey)) ?? 1;
-    const exists = await files.exists(path).catch(() => false);
+    const exists = known ?? (await files.exists(path).catch(() => false));
     if (exists && storedVersion === DatabaseHelper.currentDbVersion) {
       const bytes = await files.readBytes(path);
       return { source: 'copy', bytes, db: await sqlite.openReadOnly(bytes) };
     }
     const bytes = await assets.loadBytes(assetPath);
     return { source: 'asset', bytes, db: await sqlite.openReadOnly(bytes) };
+  }
+
+  /** Writes the packaged bytes under the temporary name; false (and none left) if it fails. */
+  private async _writeAhead(directory: string, path: string, ahead: Ahead): Promise<boolean> {
+    const { files } = this._platform;
+    try {
+      await files.createDirectory(directory).catch(() => undefined);
+      await files.writeBytesAndFlush(temporaryPath(path), ahead.bytes);
+      return true;
+    } catch {
+      await files.deleteFile(temporaryPath(path)).catch(() => undefined);
+      return false;
+    }
   }
 
   /**
@@ -81,18 +157,37 @@ export class DatabaseHelper {
     source: Ahead['source'],
     bytes?: Uint8Array,
   ): Promise<Ahead | undefined> {
-    const ahead = await this._ahead;
+    const prepared = await this._prepared;
+    const ahead = prepared?.ahead;
     if (!ahead || (ahead.source !== source && !(bytes && sameBytes(ahead.bytes, bytes)))) {
       return undefined;
     }
-    this._ahead = Promise.resolve(undefined);
+    this._prepared = Promise.resolve({ hold: prepared.hold });
     return ahead;
+  }
+
+  /** The lock taken ahead, if it is held still; handed out once. */
+  private async _takeHold(): Promise<Hold | undefined> {
+    const prepared = await this._prepared;
+    const hold = prepared?.hold;
+    if (!hold) return undefined;
+    this._prepared = Promise.resolve({ ahead: prepared.ahead });
+    return hold.held() ? hold : undefined;
   }
 
   async createDatabase(): Promise<void> {
     const { files, locks } = this._platform;
     const directory = await files.databasesDirectory();
     const path = joinPath(directory, fileName);
+    const hold = await this._takeHold();
+    if (hold) {
+      try {
+        this._db = await this._openOrCopy(directory, path, { waited: false }, hold);
+      } finally {
+        hold.release();
+      }
+      return;
+    }
     this._db = await locks.withLock(copyLock, (held) => this._openOrCopy(directory, path, held));
   }
 
@@ -100,6 +195,7 @@ export class DatabaseHelper {
     directory: string,
     path: string,
     held: HeldLock,
+    hold?: Hold,
   ): Promise<ReadOnlyDatabase> {
     const { files, preferences, sqlite, console } = this._platform;
     // Another tab held the lock first and may have just made the copy: the file is seen at
@@ -107,7 +203,8 @@ export class DatabaseHelper {
     // before reading, so a change that arrives in between is not missed.
     const arrival = held.waited ? preferences.nextChange?.(versionKey, versionArrival) : undefined;
     let storedVersion = (await preferences.getInt(versionKey)) ?? 1;
-    const exists = await files.exists(path).catch(() => false);
+    // Under a lock held since the read-ahead, the file is as it was seen then.
+    const exists = hold ? hold.exists : await files.exists(path).catch(() => false);
     if (exists && storedVersion !== DatabaseHelper.currentDbVersion && arrival) {
       await arrival;
       storedVersion = (await preferences.getInt(versionKey)) ?? 1;
@@ -126,10 +223,15 @@ export class DatabaseHelper {
         console.warn('The working copy could not be opened; copying it again', error);
       }
     }
-    return this._copyFromAsset(directory, path);
+    return this._copyFromAsset(directory, path, hold && { exists, written: hold.written });
   }
 
-  private async _copyFromAsset(directory: string, path: string): Promise<ReadOnlyDatabase> {
+  /** `known`: what the lock held since the read-ahead says of the path and the temporary. */
+  private async _copyFromAsset(
+    directory: string,
+    path: string,
+    known?: { readonly exists: boolean; readonly written: boolean },
+  ): Promise<ReadOnlyDatabase> {
     const { files, preferences, assets, sqlite, console } = this._platform;
     console.log('Creating new copy from asset');
     const ahead = await this._takeAhead('asset');
@@ -138,15 +240,16 @@ export class DatabaseHelper {
     // broken asset leaves the old copy in place. The copy on disk is byte for byte what is
     // opened here.
     const db = ahead?.db ?? (await sqlite.openReadOnly(bytes));
-    await files.deleteFile(path);
+    if (known?.exists !== false) await files.deleteFile(path);
     try {
       await files.createDirectory(directory);
     } catch {
       // A missing directory shows up as a failed write below.
     }
-    const temporary = `${path}.tmp`;
+    const temporary = temporaryPath(path);
     try {
-      await files.writeBytesAndFlush(temporary, bytes);
+      // Written ahead from these very bytes, under the lock held since.
+      if (!(known?.written && ahead)) await files.writeBytesAndFlush(temporary, bytes);
       await files.move(temporary, path);
     } catch (error) {
       // A full disk or a refused store must not cost the evening: play from the packaged
@@ -178,11 +281,16 @@ export class DatabaseHelper {
    * an idle moment; it does nothing while no database is open.
    */
   async warmUp(): Promise<void> {
-    const db = this._db ?? (await this._ahead)?.db;
+    const db = this._db ?? (await this._prepared)?.ahead?.db;
     if (!db) return;
     const names = CustomConstants.gameModes.map((pack) => pack.name);
     await selectStatements(db, names).catch(() => undefined);
   }
+}
+
+/** Where a copy is written before it is moved onto the working copy's path. */
+function temporaryPath(path: string): string {
+  return `${path}.tmp`;
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {

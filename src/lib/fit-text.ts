@@ -113,21 +113,30 @@ export function systemTextScale(): number {
 }
 
 let probe: HTMLDivElement | undefined;
+// Room for every statement of the nine packs fitted ahead in a box or two, and the rest;
+// past it the oldest fits go first.
+const cacheLimit = 4000; // fits
 const cache = new Map<string, number>();
 
 function measurer(): HTMLDivElement {
   if (!probe) {
-    probe = document.createElement('div');
-    probe.setAttribute('aria-hidden', 'true');
-    Object.assign(probe.style, {
+    // The probe lies in a box of fixed size that contains everything (a layout root of its
+    // own): each size tried then lays out the probe alone, not the page around it.
+    const room = document.createElement('div');
+    room.setAttribute('aria-hidden', 'true');
+    Object.assign(room.style, {
       position: 'absolute',
       left: '-10000px',
       top: '0',
+      width: '1px',
+      height: '1px',
       visibility: 'hidden',
       pointerEvents: 'none',
-      contain: 'layout style',
+      contain: 'strict',
     });
-    document.body.appendChild(probe);
+    probe = document.createElement('div');
+    room.appendChild(probe);
+    document.body.appendChild(room);
   }
   return probe;
 }
@@ -177,7 +186,10 @@ export function fitTextToBox(
   const guess = guessSize(text, box, style, min, max, scale);
   const size = fitFontSize(min, max, fits, guess) * scale;
   el.textContent = '';
-  if (cache.size > 500) cache.clear();
+  if (cache.size >= cacheLimit) {
+    const oldest = cache.keys().next();
+    if (!oldest.done) cache.delete(oldest.value);
+  }
   cache.set(key, size);
   return size;
 }

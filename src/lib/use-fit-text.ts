@@ -1,6 +1,7 @@
-import { useCallback, useLayoutEffect, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type RefObject } from 'react';
 import { fitTextToBox, type TextBox, type TextStyle } from './fit-text';
 import type { Clock } from './clock';
+import { fitAhead, type AheadTime } from './fit-ahead';
 
 /**
  * The fitted font size (CSS px) for text shown in the element, refitted when the text or
@@ -28,63 +29,122 @@ export function useFitText(
   return useBoxFit(ref, text, fit);
 }
 
-/**
- * What `fit` makes of the text in the element's content box, refitted when the text, the
- * fit or the box changes. A fit deferred to a clock's idle moments waits for one after the
- * frame, for text nobody can see yet; once no longer deferred it is fitted before the next
- * paint.
- * Undefined until the text has been fitted. `fit` should keep its identity between
- * renders (a module function or a memoised one), or the text is refitted every render.
- */
-// A deferred fit waits no longer than this for an idle moment: past a card's movement
-// (800 ms) and the background's blend after it, so it does not land in their frames.
-const idleDeadline = 1200; // ms
-
-export function useBoxFit<T>(
-  ref: RefObject<HTMLElement | null>,
-  text: string,
-  fit: (text: string, box: TextBox) => T,
-  deferTo?: Pick<Clock, 'whenIdle'>,
+/** What may change how, and when, a text is fitted (see `useBoxFit`). */
+export interface BoxFitOptions {
+  /**
+   * The idle moments a deferred fit waits for: for text nobody can see yet, fitted in one
+   * after the frame; once no longer deferred it is fitted before the next paint.
+   */
+  readonly deferTo?: Pick<Clock, 'whenIdle'>;
   /**
    * How much wider the box will be once the text is seen (a card coming on top from a
    * smaller slot behind): the deferred fit then also fits that box, so the text finds
    * its size known when it comes on top, in the frames of a movement.
    */
-  widthAhead = 0,
+  readonly widthAhead?: number;
+  /**
+   * Other texts that may come into this box later (the statements a shuffle may put on the
+   * top card), fitted ahead in idle moments once the box is known.
+   */
+  readonly ahead?: {
+    readonly texts: readonly string[];
+    readonly idle: AheadTime;
+  };
+}
+
+interface Fitted<T> {
+  readonly text: string;
+  readonly value: T;
+}
+
+// A deferred fit waits no longer than this for an idle moment: past a card's movement
+// (800 ms) and the background's blend after it, so it does not land in their frames.
+const idleDeadline = 1200; // ms
+
+/**
+ * What `fit` makes of the text in the element's content box, refitted when the text, the
+ * fit or the box changes. Undefined until the text has been fitted. `fit` should keep its
+ * identity between renders (a module function or a memoised one), or the text is refitted
+ * every render.
+ *
+ * The box is measured when the element comes (before its first paint) and watched from then
+ * on; the text is fitted as it is drawn, in the box as last measured. New text in a box
+ * already measured (the top card of a game that comes in, its deck just shuffled) therefore
+ * forces no layout of the page, and a fit found ahead is only looked up.
+ */
+export function useBoxFit<T>(
+  ref: RefObject<HTMLElement | null>,
+  text: string,
+  fit: (text: string, box: TextBox) => T,
+  options: BoxFitOptions = {},
 ): T | undefined {
-  const [fitted, setFitted] = useState<{ text: string; value: T }>();
+  const { deferTo, widthAhead = 0, ahead } = options;
+  const [box, setBox] = useState<TextBox>();
+  // What a deferred fit found, for the text it fitted.
+  const [later, setLater] = useState<Fitted<T>>();
+
+  // Text that is seen: the box measured before the first paint (and again whenever a fit
+  // stops being deferred, as a card behind comes on top into a larger slot).
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return undefined;
-    let cancelIdle: (() => void) | undefined;
-    const refit = () => {
+    if (!el || deferTo) return undefined;
+    const measure = () => {
       const inner = contentBox(el);
       if (inner.width <= 0 || inner.height <= 0) return;
-      const value = fit(text, inner);
-      setFitted((old) => (old?.text === text && sameFit(old.value, value) ? old : { text, value }));
+      setBox((old) => (old && sameBox(old, inner) ? old : inner));
     };
-    const later = () => {
-      cancelIdle ??= deferTo?.whenIdle(() => {
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, deferTo]);
+
+  // Text nobody sees yet: measured and fitted in an idle moment after the frame.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !deferTo) return undefined;
+    let cancelIdle: (() => void) | undefined;
+    const schedule = () => {
+      cancelIdle ??= deferTo.whenIdle(() => {
         cancelIdle = undefined;
-        refit();
         const inner = contentBox(el);
-        if (widthAhead > 0 && inner.height > 0) {
-          fit(text, { width: inner.width + widthAhead, height: inner.height });
-        }
+        if (inner.width <= 0 || inner.height <= 0) return;
+        const value = fit(text, inner);
+        if (widthAhead > 0) fit(text, { width: inner.width + widthAhead, height: inner.height });
+        setBox((old) => (old && sameBox(old, inner) ? old : inner));
+        setLater((old) =>
+          old?.text === text && sameFit(old.value, value) ? old : { text, value },
+        );
       }, idleDeadline);
     };
-    const deferred = deferTo !== undefined;
-    if (deferred) later();
-    else refit();
-    const observer = new ResizeObserver(deferred ? later : refit);
+    schedule();
+    const observer = new ResizeObserver(schedule);
     observer.observe(el);
     return () => {
       observer.disconnect();
       cancelIdle?.();
     };
   }, [ref, text, fit, deferTo, widthAhead]);
+
+  const seen = deferTo === undefined;
+  const drawn = useMemo(
+    () => (seen && box ? { text, value: fit(text, box) } : undefined),
+    [seen, box, text, fit],
+  );
+
+  const aheadBox = seen ? box : undefined;
+  useEffect(() => {
+    if (!ahead || !aheadBox) return undefined;
+    return fitAhead(ahead.texts, (other) => fit(other, aheadBox), ahead.idle);
+  }, [ahead, aheadBox, fit]);
+
   // A size found for other text would not fit this text: none until it is fitted.
-  return fitted?.text === text ? fitted.value : undefined;
+  const current = seen ? drawn : later;
+  return current?.text === text ? current.value : undefined;
+}
+
+function sameBox(a: TextBox, b: TextBox): boolean {
+  return a.width === b.width && a.height === b.height;
 }
 
 /** Equal sizes, or records of equal sizes: a refit that changes nothing redraws nothing. */

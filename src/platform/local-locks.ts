@@ -21,4 +21,9 @@ export class LocalLocks implements Locks {
     );
     return run;
   }
+
+  withLockIfFree(name: string, task: () => Promise<void>): Promise<boolean> {
+    if ((this._queued.get(name) ?? 0) > 0) return Promise.resolve(false);
+    return this.withLock(name, task).then(() => true);
+  }
 }

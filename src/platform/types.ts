@@ -77,6 +77,11 @@ export interface SqliteEngine {
 /** Mutual exclusion across every tab of the app (and within one). */
 export interface Locks {
   withLock<T>(name: string, task: (held: HeldLock) => Promise<T>): Promise<T>;
+  /**
+   * Runs the task with the lock only if no other holder has it or waits for it now;
+   * resolves with false at once when one does, else with true once the task has ended.
+   */
+  withLockIfFree(name: string, task: () => Promise<void>): Promise<boolean>;
 }
 
 /** What the holder of a lock knows of how it got it. */

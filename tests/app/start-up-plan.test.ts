@@ -30,8 +30,8 @@ function setUp() {
       return () => undefined;
     },
   };
-  let splashMounted!: () => void;
-  const splash = new Promise<void>((resolve) => (splashMounted = resolve));
+  let splashMounted!: (fadesEnd?: number) => void;
+  const splash = new Promise<number | undefined>((resolve) => (splashMounted = resolve));
   const plan = new StartUpPlan({
     clock: planClock,
     steps: {
@@ -54,14 +54,21 @@ function setUp() {
 }
 
 describe('StartUpPlan', () => {
-  it('runs the start-up in its order: the loads at once, then the deck query, then the rest', async () => {
-    const { ran, plan, engineLoaded, runIdle } = setUp();
+  it('runs the start-up in its order: the loads at once, pack selection once the splash is up, then the deck query, then the rest', async () => {
+    const { ran, plan, engineLoaded, splashMounted, runIdle } = setUp();
     plan.begin();
-    expect(ran).toEqual(['engine', 'file store', 'database ahead', 'pictures']);
+    expect(ran).toEqual(['engine', 'file store', 'database ahead']);
 
     await settle();
     runIdle();
-    expect(ran).toHaveLength(4); // the deck query waits for the engine
+    splashMounted();
+    await settle();
+    expect(ran).toHaveLength(3); // at an idle moment only
+    runIdle();
+    expect(ran.slice(-2)).toEqual(['pack selection', 'pictures']);
+    await settle();
+    runIdle();
+    expect(ran).not.toContain('deck query'); // it waits for the engine
     engineLoaded();
     await settle();
     runIdle();
@@ -72,6 +79,28 @@ describe('StartUpPlan', () => {
     runIdle();
     expect(ran.slice(-2)).toEqual(['game', 'offline worker']);
   });
+
+  it.each([
+    ['with room before the fades end', 1000, ['deck query', 'shown']],
+    ['too close to the fades end', 300, ['shown', 'deck query']],
+    ['once the fades have ended', -50, ['shown', 'deck query']],
+  ])(
+    'runs the deck query %s while the splash is up or after the start',
+    async (_label, fadesEndIn, order) => {
+      const { clock, ran, plan, engineLoaded, splashMounted, runIdle } = setUp();
+      plan.begin();
+      engineLoaded();
+      splashMounted(clock.now() + fadesEndIn);
+      await settle();
+      runIdle(); // pack selection
+      await settle();
+      runIdle(); // the deck query's moment
+      ran.push('shown');
+      plan.packSelectionShown();
+      runIdle();
+      expect(ran.filter((step) => step === 'deck query' || step === 'shown')).toEqual(order);
+    },
+  );
 
   it('builds pack selection ahead at the first idle moment after the splash screen is up', async () => {
     const { ran, plan, splashMounted, runIdle } = setUp();
@@ -84,7 +113,7 @@ describe('StartUpPlan', () => {
     await settle();
     expect(ran).not.toContain('pack selection'); // at an idle moment only
     runIdle();
-    expect(ran.at(-1)).toBe('pack selection');
+    expect(ran.slice(-2)).toEqual(['pack selection', 'pictures']);
   });
 
   it('runs every step once, however often a moment is heard', async () => {
@@ -93,6 +122,8 @@ describe('StartUpPlan', () => {
     plan.begin();
     engineLoaded();
     splashMounted();
+    await settle();
+    runIdle();
     await settle();
     runIdle();
     plan.packSelectionShown();

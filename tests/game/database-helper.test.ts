@@ -7,6 +7,7 @@ import { createNodePlatform, type NodePlatform } from '../../src/platform/node/n
 import { parseStoredInt } from '../../src/platform/parse-int';
 import type { Preferences, Row } from '../../src/platform/types';
 import { DatabaseHelper } from '../../src/game/database-helper';
+import { FakeClock } from '../../src/platform/testing/fake-clock';
 
 const copyPath = 'databases/data.db';
 
@@ -256,7 +257,7 @@ describe('createDatabase', () => {
       new DatabaseHelper({ ...p, sqlite, preferences: storage.view() });
     const [one, two] = [tab(), tab()];
 
-    await Promise.all([one.prepare(), two.prepare()]);
+    await Promise.all([one.prepare(new FakeClock()), two.prepare(new FakeClock())]);
     await Promise.all([one.createDatabase(), two.createDatabase()]);
 
     expect(opened).toBe(2); // each tab opened ahead what the start then took
@@ -280,13 +281,13 @@ describe('prepare', () => {
     ['a later start', '2', 'Opening existing database', 0],
     ['a stale copy', '1', 'Creating new copy from asset', 1],
   ] as const)(
-    'on %s reads ahead, touching nothing, and the start then says and stores what it would',
+    'on %s reads ahead, touching nothing the start reads, and the start then says and stores what it would',
     async (_label, version, line, reads) => {
       if (version !== undefined) await seedCopyOfAsset(version);
       const before = await stored();
       const readsBefore = assetReads();
 
-      await helper.prepare();
+      await helper.prepare(new FakeClock());
 
       expect(p.console.lines).toEqual([]);
       expect(await stored()).toEqual(before);
@@ -294,14 +295,64 @@ describe('prepare', () => {
       expect(p.console.lines).toEqual([line]);
       expect(p.preferences.values.get('DBversion')).toBe('2');
       expect(assetReads() - readsBefore).toBe(reads);
+      expect(await p.files.exists(`${copyPath}.tmp`)).toBe(false);
       expect(await helper.getStatements(allNames)).toHaveLength(total);
     },
   );
 
+  it('writes a copy that is due ahead, so that the start only moves it into place', async () => {
+    const writes: string[] = [];
+    p.files.replace('writeBytesAndFlush', (path, bytes) => {
+      writes.push(path);
+      return p.files.real.writeBytesAndFlush(path, bytes);
+    });
+
+    await helper.prepare(new FakeClock());
+    expect(writes).toEqual([`${copyPath}.tmp`]);
+    expect(await p.files.exists(copyPath)).toBe(false);
+
+    await helper.createDatabase();
+    expect(writes).toHaveLength(1);
+    expect(p.console.lines).toEqual(['Creating new copy from asset']);
+    const packaged = await p.assets.loadBytes('asset/data.db');
+    expect(Buffer.from(await p.files.readBytes(copyPath)).equals(Buffer.from(packaged))).toBe(true);
+  });
+
+  it('writes again at the start when the write ahead failed (a full disk)', async () => {
+    p.files.fail('writeBytesAndFlush', new DOMException('Quota exceeded.', 'QuotaExceededError'));
+
+    await helper.prepare(new FakeClock());
+    expect(await p.files.exists(`${copyPath}.tmp`)).toBe(false);
+    await helper.createDatabase();
+
+    expect(p.console.lines).toEqual(['Creating new copy from asset']);
+    expect(p.console.warnings).toHaveLength(1); // said once, by the start
+    expect(p.preferences.values.has('DBversion')).toBe(false);
+    expect(await helper.getStatements(['Mocktail'])).toHaveLength(packs[1].lines.length);
+  });
+
+  it('keeps the lock for the start, and gives it back if the start never comes', async () => {
+    const clock = new FakeClock();
+    await helper.prepare(clock);
+    const other = new DatabaseHelper(p);
+    let done = false;
+    const otherStart = other.createDatabase().then(() => (done = true));
+    clock.advance(9_000);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toBe(false); // held for this page's start
+
+    clock.advance(1_000);
+    await otherStart;
+    expect(p.console.lines).toEqual(['Creating new copy from asset']);
+    // This page's start, late, goes the usual way and finds the other's copy.
+    await helper.createDatabase();
+    expect(p.console.lines.at(-1)).toBe('Opening existing database');
+  });
+
   it('leaves a damaged copy to the start, which replaces it as it would', async () => {
     await seedCopy(new Uint8Array(4096).fill(7), '2');
 
-    await helper.prepare();
+    await helper.prepare(new FakeClock());
     await helper.createDatabase();
 
     expect(p.console.lines[0]).toBe('Opening existing database');

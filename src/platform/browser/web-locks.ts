@@ -17,4 +17,14 @@ export class WebLocks implements Locks {
     if (free !== missed) return free;
     return locks.request(name, () => task({ waited: true }));
   }
+
+  async withLockIfFree(name: string, task: () => Promise<void>): Promise<boolean> {
+    const locks = navigator.locks as LockManager | undefined;
+    if (!locks) return this._local.withLockIfFree(name, task);
+    return locks.request(name, { ifAvailable: true }, async (lock) => {
+      if (!lock) return false;
+      await task();
+      return true;
+    });
+  }
 }

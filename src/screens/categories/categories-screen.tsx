@@ -63,43 +63,23 @@ export function CategoriesScreen() {
         },
       }),
   );
-  // Built ahead during the splash screen, it waits out of sight for the hand-over: its
-  // report and its lines belong to the moment the players see it.
-  const active = useRouteActive();
-  useEffect(() => {
-    if (active) state.init();
-  }, [state, active]);
   const { packSelections, ownCardsSelected } = useStore(state);
   const ownCount = useStore(ownCards, (own) =>
     own.state === 'loading' ? undefined : own.cards.length,
   );
-  // The players' cards are read once pack selection is up, off the start's own work.
-  useEffect(() => {
-    if (!active) return undefined;
-    return clock.whenIdle(() => void ownCards.load(), 1000);
-  }, [clock, ownCards, active]);
   useEffect(() => {
     if (ownCount !== undefined) state.ownCardsCountChanged(ownCount);
   }, [state, ownCount]);
-  // A link of cards is offered once the screen has come in, over it.
-  const shown = useStore(navigator, ({ entries }) =>
-    entries.some((e) => e.route === route && e.phase === 'shown'),
-  );
-  useEffect(() => {
-    if (shown) state.offerOpeningLink();
-  }, [state, shown]);
 
   const titleRef = useRef<HTMLHeadingElement>(null);
   const titleSize = useFitText(titleRef, 'Quillow', boldLineStyle, titleMinSize, titleMaxSize);
   const startRef = useRef<HTMLDivElement>(null);
   const startLabelFit = useBoxFit(startRef, 'START GAME', fitStartLabel);
-  const insetsRef = useRef<HTMLSpanElement>(null);
-  useInsetLines(insetsRef, platform.console, active);
 
   return (
     <div className="categories-screen" data-screen="CategoriesScreen">
       <GameAhead state={state} navigator={navigator} route={route} clock={clock} />
-      <span ref={insetsRef} className="categories-insets" aria-hidden="true" />
+      <OnTheStack state={state} navigator={navigator} route={route} />
       <header className="categories-header">
         <h1
           ref={titleRef}
@@ -162,7 +142,7 @@ export function CategoriesScreen() {
 /**
  * Prepares the game of the packs on screen whenever pack selection rests alone on the
  * stack (nothing coming in or going out over it) and the browser is idle, and again after
- * every change of the choice. Draws nothing; kept apart so that the navigator's changes
+ * every change of the choice; the first time as soon as it is coming in at the start. Draws nothing; kept apart so that the navigator's changes
  * never redraw the screen itself.
  */
 function GameAhead({
@@ -176,9 +156,16 @@ function GameAhead({
   route: Route;
   clock: Clock;
 }) {
-  const resting = useStore(navigator, ({ entries }) =>
-    entries.every((e) => e.phase === 'shown' && (e.route === route) === (e === entries.at(-1))),
-  );
+  // Also while it comes in over the splash screen: the first game is then ready by the time
+  // the players can tap, and the slide runs on the compositor meanwhile.
+  const resting = useStore(navigator, ({ entries }) => {
+    const top = entries.at(-1);
+    return (
+      top?.route === route &&
+      (top.phase === 'shown' || top.phase === 'entering') &&
+      entries.every((e) => e === top || e.phase === 'replaced')
+    );
+  });
   // Any change of the choice (packs, own cards on or off) asks for its game anew.
   const choice = useStore(state);
   useEffect(() => {
@@ -186,6 +173,44 @@ function GameAhead({
     return clock.whenIdle(() => void state.prepareGame(), idlePrepareDeadline);
   }, [state, resting, choice, clock]);
   return null;
+}
+
+/**
+ * What the screen does once it is on the stack, and each time it is drawn there: its
+ * report, the players' cards read, the inset lines, the link of cards offered once it has
+ * come in. Built ahead during the splash screen, the screen waits out of sight for the
+ * hand-over, and these belong to the moment the players see it. Kept apart so that its
+ * coming in redraws only this, not the screen.
+ */
+function OnTheStack({
+  state,
+  navigator,
+  route,
+}: {
+  state: CategoriesScreenState;
+  navigator: Navigator;
+  route: Route;
+}) {
+  const { clock, ownCards, platform } = useServices();
+  const active = useRouteActive();
+  useEffect(() => {
+    if (active) state.init();
+  }, [state, active]);
+  // The players' cards are read once pack selection is up, off the start's own work.
+  useEffect(() => {
+    if (!active) return undefined;
+    return clock.whenIdle(() => void ownCards.load(), 1000);
+  }, [clock, ownCards, active]);
+  // A link of cards is offered once the screen has come in, over it.
+  const shown = useStore(navigator, ({ entries }) =>
+    entries.some((e) => e.route === route && e.phase === 'shown'),
+  );
+  useEffect(() => {
+    if (shown) state.offerOpeningLink();
+  }, [state, shown]);
+  const insetsRef = useRef<HTMLSpanElement>(null);
+  useInsetLines(insetsRef, platform.console, active);
+  return <span ref={insetsRef} className="categories-insets" aria-hidden="true" />;
 }
 
 /**

@@ -384,7 +384,13 @@ function EditingItem(props: {
 }) {
   const id = useId();
   const ref = useRef<HTMLTextAreaElement>(null);
-  useEffect(() => ref.current?.focus(), []);
+  // The caret goes after the text, where a change to a card usually starts.
+  useEffect(() => {
+    const field = ref.current;
+    if (!field) return;
+    field.focus();
+    field.setSelectionRange(field.value.length, field.value.length);
+  }, []);
   return (
     <li className="own-cards-item own-cards-item--editing">
       <label htmlFor={id} className="own-cards-label">

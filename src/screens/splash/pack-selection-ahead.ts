@@ -5,9 +5,12 @@
  */
 export class PackSelectionAhead {
   private _stage: (() => void) | undefined;
-  private _mounted!: () => void;
-  /** Settles once the splash screen is on the stack, ready to build pack selection. */
-  readonly mounted = new Promise<void>((resolve) => (this._mounted = resolve));
+  private _mounted!: (fadesEnd: number | undefined) => void;
+  /**
+   * Settles once the splash screen is on the stack, ready to build pack selection, with the
+   * time its fades end (on the frame clock's scale) where it is known by then.
+   */
+  readonly mounted = new Promise<number | undefined>((resolve) => (this._mounted = resolve));
 
   /** Builds pack selection out of sight, if the splash screen still can. */
   stage(): void {
@@ -15,9 +18,9 @@ export class PackSelectionAhead {
   }
 
   /** The splash screen's side, from its mount to its unmount; returns the detacher. */
-  attach(stage: () => void): () => void {
+  attach(stage: () => void, fadesEnd?: number): () => void {
     this._stage = stage;
-    this._mounted();
+    this._mounted(fadesEnd);
     return () => {
       if (this._stage === stage) this._stage = undefined;
     };

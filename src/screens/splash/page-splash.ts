@@ -32,6 +32,45 @@ export class PageSplash {
   }
 
   /**
+   * Times the page's fades from its first frame, the one that put the splash on the
+   * display, as soon as the browser reports that frame (at once when it already has).
+   * The browser starts a fade it plays on the compositor a frame or more after that frame
+   * is painted (several on a busy phone), and the start-up's 1.2 s would otherwise count
+   * from then. The report comes while the fades are in their first, all but invisible,
+   * hundredths, so moving them on by those frames shows nothing. Nothing is done once the
+   * app has taken the splash over.
+   */
+  static timeFadesFromFirstPaint(document: Document): void {
+    if (typeof PerformanceObserver !== 'function') return;
+    const observer = new PerformanceObserver((list) => {
+      const entry = list.getEntriesByName('first-paint')[0] as PerformancePaintTiming | undefined;
+      if (!entry) return;
+      observer.disconnect();
+      // Where the browser reports no paint time, the fades keep the start it gave them.
+      const painted = (entry as Partial<PaintTimingMixin>).paintTime;
+      if (typeof painted === 'number') PageSplash.find(document)?._startFadesAt(painted);
+    });
+    try {
+      observer.observe({ type: 'paint', buffered: true });
+    } catch {
+      // A browser without paint timing keeps the fades as it started them.
+    }
+  }
+
+  private _startFadesAt(time: number): void {
+    const fades = this._root.querySelectorAll('.splash-logo, .splash-fade');
+    for (const el of fades) {
+      for (const animation of el.getAnimations()) {
+        const start = animation.startTime;
+        // Only ever earlier: a fade still waiting for the compositor starts from the frame too.
+        if (start === null || (typeof start === 'number' && time < start)) {
+          animation.startTime = time;
+        }
+      }
+    }
+  }
+
+  /**
    * When the page's intro fade began, on the document timeline (the frame clock's scale),
    * or undefined while its first frame is still to come.
    */

@@ -75,6 +75,12 @@ export class SplashScreenState extends Store<SplashScreenSnapshot> {
     });
   }
 
+  /** When both fades end and the database step begins (clock's scale), once known. */
+  get fadesEndAt(): number | undefined {
+    const started = this.introController.startedAt;
+    return started === undefined ? undefined : started + introDuration + loaderDuration;
+  }
+
   /** The opacity of the logo and the title, 0 to 1. */
   get introFade(): number {
     return this.introController.value;

@@ -57,7 +57,10 @@ export function SplashScreen({ page, ahead }: SplashScreenProps) {
     };
   }, [state, page, pageStartedAt, translations]);
 
-  useEffect(() => ahead?.attach(() => state.stagePackSelection()), [ahead, state]);
+  useEffect(
+    () => ahead?.attach(() => state.stagePackSelection(), state.fadesEndAt),
+    [ahead, state],
+  );
 
   // A logo that cannot be loaded is taken off, so its name does not show in its place.
   useEffect(() => page?.onLogoMissing(() => undefined), [page]);

@@ -1,4 +1,4 @@
-import { memo, useRef, type CSSProperties } from 'react';
+import { memo, useMemo, useRef, type CSSProperties } from 'react';
 import { cssColor } from '../../../game/colors';
 import type { TaskModel } from '../../../game/models';
 import { packColor } from '../../../game/pack-color';
@@ -11,10 +11,17 @@ import {
 } from '../../../lib/fit-text';
 import type { ScreenSize } from '../../../game/swipe';
 import type { Clock } from '../../../lib/clock';
-import { useBoxFit } from '../../../lib/use-fit-text';
+import type { AheadTime } from '../../../lib/fit-ahead';
+import { useBoxFit, type BoxFitOptions } from '../../../lib/use-fit-text';
 import { cardHeader, counterText, statementText } from './card-text';
 import './card-view.css';
 import { appFont, boldLineStyle } from '../../../ui/font';
+
+/** Statements to fit ahead, and the idle moments to fit them in. */
+export interface CardsAhead {
+  readonly statements: readonly TaskModel[];
+  readonly idle: AheadTime;
+}
 
 export interface CardViewProps {
   readonly statement: TaskModel;
@@ -30,6 +37,12 @@ export interface CardViewProps {
   readonly idle: Pick<Clock, 'whenIdle'>;
   /** How much wider (logical px) the card will be on top than where it is now. */
   readonly widthOnTop?: number;
+  /**
+   * Statements that may take this card's place, at its position (a game built ahead, whose
+   * shuffle at START GAME decides its first card): fitted ahead in idle moments, so whichever
+   * comes finds its size known.
+   */
+  readonly ahead?: CardsAhead;
 }
 
 const statementStyle: TextStyle = {
@@ -62,6 +75,27 @@ const footerSmallestSize = 10; // logical px
  */
 function fitFooter(text: string, box: TextBox): number {
   return fitLineToWidth(text, box.width, footerStyle, footerSmallestSize, footerSize);
+}
+
+/** The footer's one line as it is fitted: the pack, an em space, the counter. */
+function footerText(category: string, counter: string): string {
+  return `${category}\u2003${counter}`;
+}
+
+type Ahead = NonNullable<BoxFitOptions['ahead']>;
+
+/** What the card fits ahead for the statements that may take its place, if any. */
+function textsAhead(
+  ahead: CardsAhead | undefined,
+  counter: string,
+): { statements?: Ahead; footers?: Ahead } {
+  if (!ahead) return {};
+  const { statements, idle } = ahead;
+  const categories = [...new Set(statements.map((s) => s.category))];
+  return {
+    statements: { texts: statements.map((s) => statementText(s.description)), idle },
+    footers: { texts: categories.map((c) => footerText(c, counter)), idle },
+  };
 }
 
 interface StatementSize {
@@ -97,26 +131,36 @@ export const CardView = memo(function CardView({
   deferFit,
   idle,
   widthOnTop = 0,
+  ahead,
 }: CardViewProps) {
   const deferTo = deferFit ? idle : undefined;
+  const counter = counterText(position, total);
   // The statement's pack's color; none (the default look) for a category that names no
   // pack. A card is only ever drawn for one statement: the stack keeps a card per deck
   // position, and a new order of the deck is a new stack.
   const accent = packColor(statement.category);
   const text = statementText(statement.description);
-  const textRef = useRef<HTMLDivElement>(null);
-  const fitted = useBoxFit(textRef, text, fitStatement, deferTo, widthOnTop);
-  const headerRef = useRef<HTMLDivElement>(null);
-  const headerSize = useBoxFit(headerRef, cardHeader, fitHeader, deferTo, widthOnTop);
-  const counter = counterText(position, total);
-  const footerRef = useRef<HTMLDivElement>(null);
-  const footerFit = useBoxFit(
-    footerRef,
-    `${statement.category}\u2003${counter}`,
-    fitFooter,
-    deferTo,
-    widthOnTop,
+  const { statements: statementsAhead, footers: footersAhead } = useMemo(
+    () => textsAhead(ahead, counter),
+    [ahead, counter],
   );
+  const textRef = useRef<HTMLDivElement>(null);
+  const fitted = useBoxFit(textRef, text, fitStatement, {
+    deferTo,
+    widthAhead: widthOnTop,
+    ahead: statementsAhead,
+  });
+  const headerRef = useRef<HTMLDivElement>(null);
+  const headerSize = useBoxFit(headerRef, cardHeader, fitHeader, {
+    deferTo,
+    widthAhead: widthOnTop,
+  });
+  const footerRef = useRef<HTMLDivElement>(null);
+  const footerFit = useBoxFit(footerRef, footerText(statement.category, counter), fitFooter, {
+    deferTo,
+    widthAhead: widthOnTop,
+    ahead: footersAhead,
+  });
 
   const style = {
     '--card-ask-width': `${screen.width * 0.8}px`,
