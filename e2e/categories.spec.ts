@@ -193,8 +193,8 @@ test.describe('from the opening choice', () => {
     await expect(gameScreen(page)).toBeVisible();
     await settled(page);
     await expect(gameScreen(page)).toHaveCount(1);
-    // On the stack: pack selection and the game (the game builds its rules ahead, staged).
-    await expect(page.locator('.nav-route:not([data-phase="staged"])')).toHaveCount(2);
+    // Pack selection and one game on the stack; a screen built ahead out of sight is not on it.
+    await expect(page.locator('.nav-route:not(.nav-route--staged)')).toHaveCount(2);
   });
 
   test('the list scrolls to the last pack while the header and the bottom bar stay', async ({
