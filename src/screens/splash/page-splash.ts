@@ -33,7 +33,8 @@ export class PageSplash {
 
   /**
    * Times the page's fades from its first frame, the one that put the splash on the
-   * display, as soon as the browser reports that frame (at once when it already has).
+   * display (its first contentful paint: an earlier paint can show the page's background
+   * alone), as soon as the browser reports that frame (at once when it already has).
    * The browser starts a fade it plays on the compositor a frame or more after that frame
    * is painted (several on a busy phone), and the start-up's 1.2 s would otherwise count
    * from then. The report comes while the fades are in their first, all but invisible,
@@ -43,7 +44,8 @@ export class PageSplash {
   static timeFadesFromFirstPaint(document: Document): void {
     if (typeof PerformanceObserver !== 'function') return;
     const observer = new PerformanceObserver((list) => {
-      const entry = list.getEntriesByName('first-paint')[0] as PerformancePaintTiming | undefined;
+      const entry = list.getEntriesByName('first-contentful-paint')[0] as
+        PerformancePaintTiming | undefined;
       if (!entry) return;
       observer.disconnect();
       // Where the browser reports no paint time, the fades keep the start it gave them.
