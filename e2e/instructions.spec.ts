@@ -210,3 +210,32 @@ for (const { beneath, reach, control, openRules: rulesButton } of blurCases) {
     );
   });
 }
+
+// Under the rules the game's waves hold still, drawn as a picture of the same curve in
+// place of their canvases, so that the screen beneath is painted and blurred once. With
+// reduced motion they stand at their offsets from the start, which makes the sharp screen
+// before the rules the one to hold the blurred waves against.
+test('the game’s waves show beneath the rules as they stood, blurred', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await reachGame(page, ['Complimentary']);
+  await settled(page);
+  const size = page.viewportSize()!;
+  // The bottom of the screen, below the rules card: the waves over the pack's color.
+  const region = {
+    x: 0,
+    y: Math.round(size.height * 0.86),
+    width: size.width,
+    height: Math.round(size.height * 0.12),
+  };
+  const sharp = decodePng(await page.screenshot({ scale: 'css' }));
+  await gameScreen(page).getByRole('button', { name: 'How to play' }).tap();
+  await expect(rules(page)).toBeVisible();
+  await settled(page);
+  const shown = decodePng(await page.screenshot({ scale: 'css' }));
+  const blurred = meanDifference(shown, gaussianBlur(sharp, 5), region);
+  // The same place with no waves at all: the pack's color alone, as in the top corner.
+  const color = sharp.argb[2 * sharp.width + 2] ?? 0;
+  const flat = { ...sharp, argb: new Uint32Array(sharp.argb.length).fill(color) };
+  // Drawn a radian off their place, the waves measure some four times further off.
+  expect(blurred).toBeLessThan(meanDifference(shown, flat, region) / 10);
+});
