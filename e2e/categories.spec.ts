@@ -193,7 +193,8 @@ test.describe('from the opening choice', () => {
     await expect(gameScreen(page)).toBeVisible();
     await settled(page);
     await expect(gameScreen(page)).toHaveCount(1);
-    await expect(page.locator('.nav-route')).toHaveCount(2);
+    // Pack selection and one game on the stack; a screen built ahead out of sight is not on it.
+    await expect(page.locator('.nav-route:not(.nav-route--staged)')).toHaveCount(2);
   });
 
   test('the list scrolls to the last pack while the header and the bottom bar stay', async ({

@@ -38,7 +38,7 @@ function start(): void {
     steps: {
       loadEngine: () => platform.sqlite.preload(),
       openFileStore: () => lookUpWorkingCopy(platform.files),
-      openDatabaseAhead: () => database.prepare(),
+      openDatabaseAhead: () => database.prepare(systemClock),
       loadPackPictures: () =>
         platform.pictures.preload(CustomConstants.gameModes.map((pack) => pack.imageLink)),
       warmUpDeckQuery: () => database.warmUp(),

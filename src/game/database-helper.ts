@@ -2,6 +2,7 @@ import { CustomConstants } from './catalogue';
 import { TaskModel } from './models';
 import { joinPath } from '../platform/paths';
 import type { HeldLock, Platform, ReadOnlyDatabase, Row } from '../platform/types';
+import type { Clock } from '../lib/clock';
 
 const versionKey = 'DBversion';
 const fileName = 'data.db';
@@ -83,12 +84,12 @@ export class DatabaseHelper {
    * start, so that what is seen here still holds then; a copy that is due is then written
    * ahead under its temporary name, and the start only moves it into place.
    */
-  prepare(): Promise<void> {
-    this._prepared ??= this._prepare();
+  prepare(clock: Pick<Clock, 'after'>): Promise<void> {
+    this._prepared ??= this._prepare(clock);
     return this._prepared.then(() => undefined);
   }
 
-  private async _prepare(): Promise<Prepared> {
+  private async _prepare(clock: Pick<Clock, 'after'>): Promise<Prepared> {
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
     let taken!: (value: true) => void;
@@ -103,10 +104,10 @@ export class DatabaseHelper {
     let held = true;
     const giveBack = () => {
       held = false;
-      clearTimeout(limit);
+      cancelLimit();
       release();
     };
-    const limit = setTimeout(giveBack, holdLimit);
+    const cancelLimit = clock.after(holdLimit, giveBack);
     try {
       const { files } = this._platform;
       const directory = await files.databasesDirectory();

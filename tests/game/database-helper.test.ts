@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildDatabaseBytes, readPacks } from '../../scripts/content-lib';
 import { CustomConstants } from '../../src/game/catalogue';
 import { TaskModel } from '../../src/game/models';
@@ -7,6 +7,7 @@ import { createNodePlatform, type NodePlatform } from '../../src/platform/node/n
 import { parseStoredInt } from '../../src/platform/parse-int';
 import type { Preferences, Row } from '../../src/platform/types';
 import { DatabaseHelper } from '../../src/game/database-helper';
+import { FakeClock } from '../../src/platform/testing/fake-clock';
 
 const copyPath = 'databases/data.db';
 
@@ -256,7 +257,7 @@ describe('createDatabase', () => {
       new DatabaseHelper({ ...p, sqlite, preferences: storage.view() });
     const [one, two] = [tab(), tab()];
 
-    await Promise.all([one.prepare(), two.prepare()]);
+    await Promise.all([one.prepare(new FakeClock()), two.prepare(new FakeClock())]);
     await Promise.all([one.createDatabase(), two.createDatabase()]);
 
     expect(opened).toBe(2); // each tab opened ahead what the start then took
@@ -286,7 +287,7 @@ describe('prepare', () => {
       const before = await stored();
       const readsBefore = assetReads();
 
-      await helper.prepare();
+      await helper.prepare(new FakeClock());
 
       expect(p.console.lines).toEqual([]);
       expect(await stored()).toEqual(before);
@@ -306,7 +307,7 @@ describe('prepare', () => {
       return p.files.real.writeBytesAndFlush(path, bytes);
     });
 
-    await helper.prepare();
+    await helper.prepare(new FakeClock());
     expect(writes).toEqual([`${copyPath}.tmp`]);
     expect(await p.files.exists(copyPath)).toBe(false);
 
@@ -320,7 +321,7 @@ describe('prepare', () => {
   it('writes again at the start when the write ahead failed (a full disk)', async () => {
     p.files.fail('writeBytesAndFlush', new DOMException('Quota exceeded.', 'QuotaExceededError'));
 
-    await helper.prepare();
+    await helper.prepare(new FakeClock());
     expect(await p.files.exists(`${copyPath}.tmp`)).toBe(false);
     await helper.createDatabase();
 
@@ -331,30 +332,27 @@ describe('prepare', () => {
   });
 
   it('keeps the lock for the start, and gives it back if the start never comes', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      await helper.prepare();
-      const other = new DatabaseHelper(p);
-      let done = false;
-      const otherStart = other.createDatabase().then(() => (done = true));
-      await vi.advanceTimersByTimeAsync(9_000);
-      expect(done).toBe(false); // held for this page's start
+    const clock = new FakeClock();
+    await helper.prepare(clock);
+    const other = new DatabaseHelper(p);
+    let done = false;
+    const otherStart = other.createDatabase().then(() => (done = true));
+    clock.advance(9_000);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toBe(false); // held for this page's start
 
-      await vi.advanceTimersByTimeAsync(1_000);
-      await otherStart;
-      expect(p.console.lines).toEqual(['Creating new copy from asset']);
-      // This page's start, late, goes the usual way and finds the other's copy.
-      await helper.createDatabase();
-      expect(p.console.lines.at(-1)).toBe('Opening existing database');
-    } finally {
-      vi.useRealTimers();
-    }
+    clock.advance(1_000);
+    await otherStart;
+    expect(p.console.lines).toEqual(['Creating new copy from asset']);
+    // This page's start, late, goes the usual way and finds the other's copy.
+    await helper.createDatabase();
+    expect(p.console.lines.at(-1)).toBe('Opening existing database');
   });
 
   it('leaves a damaged copy to the start, which replaces it as it would', async () => {
     await seedCopy(new Uint8Array(4096).fill(7), '2');
 
-    await helper.prepare();
+    await helper.prepare(new FakeClock());
     await helper.createDatabase();
 
     expect(p.console.lines[0]).toBe('Opening existing database');
