@@ -75,7 +75,8 @@ function preloadAppPlugin(): Plugin {
 // for the chunks the imported one needs. Here every chunk loaded on demand needs only the
 // two the page has already run, so each list is empty and the helper (0.7 KB brotli) would
 // only call the import: it is given that one line instead. Should a chunk ever need another,
-// the browser still fetches it, one round trip later.
+// the browser still fetches it, one round trip later, and the build says so. (A module that
+// awaits at its top level does that: the bundler then stops merging shared chunks.)
 const preloadHelper = '\0vite/preload-helper.js';
 
 function plainDynamicImportsPlugin(): Plugin {
@@ -86,6 +87,20 @@ function plainDynamicImportsPlugin(): Plugin {
     resolveId: (id) => (id === preloadHelper ? id : undefined),
     load: (id) =>
       id === preloadHelper ? 'export const __vitePreload = (load) => load();' : undefined,
+    generateBundle(_, bundle) {
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+      const running = new Set(
+        chunks
+          .filter((chunk) => chunk.isEntry || appModule.test(chunk.facadeModuleId ?? ''))
+          .map((chunk) => chunk.fileName),
+      );
+      for (const chunk of chunks) {
+        const more = chunk.isDynamicEntry ? chunk.imports.filter((f) => !running.has(f)) : [];
+        if (more.length > 0) {
+          this.warn(`${chunk.fileName} is loaded on demand and then waits for ${more.join(', ')}`);
+        }
+      }
+    },
   };
 }
 
