@@ -1,5 +1,5 @@
 // The page's entry. The page shows the splash screen from its first paint (index.html).
-// Once that first frame has been drawn, this starts the loads the start-up plan puts
+// Once the splash's first frame has been drawn, this starts the loads the start-up plan puts
 // ahead, and only then evaluates the app's own code (a chunk the page fetched beside this
 // one), which takes a few hundred ms on a slow phone: the downloads and the engine's
 // compile run off the main thread meanwhile.
@@ -14,17 +14,44 @@ import { systemClock } from './platform/browser/system-clock';
 import './app/app.css';
 import './app/main.css';
 
-function afterFirstFrame(): Promise<void> {
+/** Calls back in the task after the current frame has been drawn. */
+function afterFrame(callback: () => void): void {
+  requestAnimationFrame(() => {
+    // The frame is drawn once its animation-frame callbacks are done: a task after them.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => callback();
+    channel.port2.postMessage(undefined);
+  });
+}
+
+// How long the start waits for the splash's first frame where the browser never reports it.
+const splashFrameLimit = 800; // ms
+
+/**
+ * Resolves once the splash is on the display: after the page's first contentful paint (an
+ * earlier frame can show the page's background alone, before the splash's picture and
+ * texts), so no load the start begins and no script it runs can hold that frame back.
+ */
+function afterSplashShown(): Promise<void> {
   return new Promise((resolve) => {
     // A hidden page draws no frames: the app starts there at once.
     if (document.visibilityState !== 'visible') return resolve();
     document.addEventListener('visibilitychange', () => resolve(), { once: true });
-    requestAnimationFrame(() => {
-      // The frame is drawn once its animation-frame callbacks are done: a task after them.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve();
-      channel.port2.postMessage(undefined);
+    const paintTiming =
+      typeof PerformanceObserver === 'function' &&
+      PerformanceObserver.supportedEntryTypes?.includes('paint');
+    if (!paintTiming) return afterFrame(resolve);
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      // Reported after that frame has been painted.
+      observer.disconnect();
+      resolve();
     });
+    observer.observe({ type: 'paint', buffered: true });
+    setTimeout(() => {
+      observer.disconnect();
+      resolve();
+    }, splashFrameLimit);
   });
 }
 
@@ -62,4 +89,4 @@ function start(): void {
 PageSplash.timeFadesFromFirstPaint(document);
 // No await at the top level: a module that awaits there turns off the bundler's merging
 // of shared chunks, and the app's code would come in six small files instead of two.
-void afterFirstFrame().then(start);
+void afterSplashShown().then(start);
