@@ -108,7 +108,7 @@ test('a deck of two: two cards at most, then the first statement’s color', asy
   const second = await readTopCard(page);
   expect(second.counter).toBe('2/2');
   expect(second.category).not.toBe(first.category);
-  expect(await background(page)).toBe(packColor(second.category));
+  await expect.poll(() => background(page)).toBe(packColor(second.category));
   await expect(gameScreen(page).locator('.card-stack-slot')).toHaveCount(1);
 
   await swipeCard(page, -0.45);

@@ -66,14 +66,15 @@ export function nextButton(page: Page): Locator {
 export async function settled(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
-            ).length,
-      ),
+      page.evaluate(async () => {
+        // Counted two frames on: an animation that has just ended has then run what comes
+        // after it (a card's end starts the background's blend), which may animate in turn.
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        return document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+          .length;
+      }),
     )
     .toBe(0);
 }
