@@ -5,6 +5,7 @@ import { CustomConstants } from '../src/game/catalogue';
 import {
   expectLine,
   gameScreen,
+  leaveGame,
   openPackSelection,
   packSelection,
   packSwitch,
@@ -12,7 +13,6 @@ import {
   settled,
   startGameButton,
   startGameState,
-  texts,
 } from './support/app';
 
 // Choosing packs, the check that at least one is chosen, and starting a game: as a player
@@ -46,16 +46,6 @@ async function look(page: Page, name: string) {
       toggle: color('.categories-pack-toggle'),
     };
   });
-}
-
-async function leaveGame(page: Page): Promise<void> {
-  await gameScreen(page).getByRole('button', { name: 'Leave game' }).click();
-  await page
-    .getByRole('alertdialog')
-    .getByRole('button', { name: texts.confirmationdialog_yes })
-    .click();
-  await expect(gameScreen(page)).toHaveCount(0);
-  await settled(page);
 }
 
 test.describe('from the opening choice', () => {

@@ -5,6 +5,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { CustomConstants } from '../src/game/catalogue';
 import {
   gameScreen,
+  leaveGame,
   nextButton,
   openPackSelection,
   packSelection,
@@ -13,7 +14,6 @@ import {
   slowAnimations,
   startGame,
   startGameWith,
-  texts,
   topCard,
 } from './support/app';
 
@@ -106,13 +106,7 @@ test('a game built ahead draws whichever card its shuffle puts on top at the siz
     await settled(page);
     const statement = await fitAndOneMore(topCard(page).locator('.card-view-statement'), 1.2, 40);
     expect(statement).toEqual({ size: statement.size, fits: true, oneMoreFits: false });
-    await gameScreen(page).getByRole('button', { name: 'Leave game' }).click();
-    await page
-      .getByRole('alertdialog')
-      .getByRole('button', { name: texts.confirmationdialog_yes })
-      .click();
-    await expect(gameScreen(page)).toHaveCount(0);
-    await settled(page);
+    await leaveGame(page);
   }
 });
 

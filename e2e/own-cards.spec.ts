@@ -4,7 +4,7 @@ import { ColorConstants, cssColor } from '../src/game/colors';
 import { encodeCardsLink } from '../src/own-cards/share-link';
 import {
   background,
-  gameScreen,
+  leaveGame,
   nextButton,
   openPackSelection,
   packSelection,
@@ -16,7 +16,6 @@ import {
   startGame,
   topCard,
   waitForPackSelection,
-  texts,
 } from './support/app';
 import { audit } from './support/a11y';
 
@@ -55,16 +54,6 @@ async function write(page: Page, text: string): Promise<void> {
 async function back(page: Page): Promise<void> {
   await editor(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(editor(page)).toHaveCount(0);
-  await settled(page);
-}
-
-async function leaveGame(page: Page): Promise<void> {
-  await gameScreen(page).getByRole('button', { name: 'Leave game' }).click();
-  await page
-    .getByRole('alertdialog')
-    .getByRole('button', { name: texts.confirmationdialog_yes })
-    .click();
-  await expect(gameScreen(page)).toHaveCount(0);
   await settled(page);
 }
 

@@ -37,19 +37,11 @@ function afterSplashShown(): Promise<void> {
     // A hidden page draws no frames: the app starts there at once.
     if (document.visibilityState !== 'visible') return resolve();
     document.addEventListener('visibilitychange', () => resolve(), { once: true });
-    const paintTiming =
-      typeof PerformanceObserver === 'function' &&
-      PerformanceObserver.supportedEntryTypes?.includes('paint');
-    if (!paintTiming) return afterFrame(resolve);
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-      // Reported after that frame has been painted.
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe({ type: 'paint', buffered: true });
+    // Reported after that frame has been painted.
+    const stop = PageSplash.onFirstContentfulPaint(() => resolve());
+    if (!stop) return afterFrame(resolve);
     setTimeout(() => {
-      observer.disconnect();
+      stop();
       resolve();
     }, splashFrameLimit);
   });

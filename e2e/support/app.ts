@@ -79,6 +79,17 @@ export async function settled(page: Page): Promise<void> {
     .toBe(0);
 }
 
+/** Leaves the game by its close control and its question, back to pack selection at rest. */
+export async function leaveGame(page: Page): Promise<void> {
+  await gameScreen(page).getByRole('button', { name: 'Leave game' }).click();
+  await page
+    .getByRole('alertdialog')
+    .getByRole('button', { name: texts.confirmationdialog_yes })
+    .click();
+  await expect(gameScreen(page)).toHaveCount(0);
+  await settled(page);
+}
+
 /**
  * Runs the page's animation clock at `rate` (0.1: ten times slower; 0: stopped) through the
  * DevTools protocol, so a test can look at an animation while it runs however busy the

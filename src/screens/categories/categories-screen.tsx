@@ -142,8 +142,8 @@ export function CategoriesScreen() {
 /**
  * Prepares the game of the packs on screen whenever pack selection rests alone on the
  * stack (nothing coming in or going out over it) and the browser is idle, and again after
- * every change of the choice; the first time as soon as it is coming in at the start. Draws nothing; kept apart so that the navigator's changes
- * never redraw the screen itself.
+ * every change of the choice; the first time as soon as it is coming in at the start.
+ * Draws nothing; kept apart so that the navigator's changes never redraw the screen itself.
  */
 function GameAhead({
   state,

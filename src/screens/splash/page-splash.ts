@@ -42,21 +42,33 @@ export class PageSplash {
    * app has taken the splash over.
    */
   static timeFadesFromFirstPaint(document: Document): void {
-    if (typeof PerformanceObserver !== 'function') return;
+    PageSplash.onFirstContentfulPaint((entry) => {
+      // Where the browser reports no paint time, the fades keep the start it gave them.
+      const painted = (entry as Partial<PaintTimingMixin>).paintTime;
+      if (typeof painted === 'number') PageSplash.find(document)?._startFadesAt(painted);
+    });
+  }
+
+  /**
+   * Calls back once the browser reports the page's first contentful paint (at once when it
+   * already has); returns a canceller, or undefined where the browser reports no paints.
+   */
+  static onFirstContentfulPaint(
+    callback: (entry: PerformancePaintTiming) => void,
+  ): (() => void) | undefined {
+    const paintTiming =
+      typeof PerformanceObserver === 'function' &&
+      PerformanceObserver.supportedEntryTypes?.includes('paint');
+    if (!paintTiming) return undefined;
     const observer = new PerformanceObserver((list) => {
       const entry = list.getEntriesByName('first-contentful-paint')[0] as
         PerformancePaintTiming | undefined;
       if (!entry) return;
       observer.disconnect();
-      // Where the browser reports no paint time, the fades keep the start it gave them.
-      const painted = (entry as Partial<PaintTimingMixin>).paintTime;
-      if (typeof painted === 'number') PageSplash.find(document)?._startFadesAt(painted);
+      callback(entry);
     });
-    try {
-      observer.observe({ type: 'paint', buffered: true });
-    } catch {
-      // A browser without paint timing keeps the fades as it started them.
-    }
+    observer.observe({ type: 'paint', buffered: true });
+    return () => observer.disconnect();
   }
 
   private _startFadesAt(time: number): void {

@@ -71,12 +71,7 @@ export function CardStack(props: CardStackProps) {
       count,
       onSwipe,
       () => motion.screen,
-      (callback) => {
-        let cancel = clock.onFrame(() => {
-          cancel = clock.after(0, callback);
-        });
-        return () => cancel();
-      },
+      (callback) => afterNextFrame(clock, callback),
     );
     topOf.state = state;
     return { state, motion };
@@ -108,10 +103,7 @@ export function CardStack(props: CardStackProps) {
   const [backFor, setBackFor] = useState(top);
   useEffect(() => {
     if (backFor === top) return undefined;
-    let cancel = clock.onFrame(() => {
-      cancel = clock.after(0, () => setBackFor(top));
-    });
-    return () => cancel();
+    return afterNextFrame(clock, () => setBackFor(top));
   }, [clock, top, backFor]);
 
   const pointer = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
@@ -183,4 +175,12 @@ export function CardStack(props: CardStackProps) {
       </div>
     </div>
   );
+}
+
+/** Calls back in a task after the next frame, out of that frame's work; returns a canceller. */
+function afterNextFrame(clock: Clock, callback: () => void): () => void {
+  let cancel = clock.onFrame(() => {
+    cancel = clock.after(0, callback);
+  });
+  return () => cancel();
 }
