@@ -12,7 +12,7 @@ interface StartUpSteps {
   readonly openFileStore: () => Promise<void>;
   /** Downloads and compiles the SQLite engine. */
   readonly loadEngine: () => Promise<void>;
-  /** Fetches and decodes the nine pack pictures. */
+  /** Fetches the nine pack pictures. */
   readonly loadPackPictures: () => void;
   /**
    * Reads the database the start will open (the copy, or the packaged one) and opens it
@@ -76,15 +76,15 @@ export class StartUpPlan {
       // 3. The working copy (or the packaged database, on a first start) read, and opened
       //    once the engine is in, which also compiles the open's code; a copy that is due
       //    is written under its temporary name. This is what the database step at 1.2 s
-      //    would otherwise do itself; nothing the Part's steps read is stored or said
+      //    would otherwise do itself; nothing the database step reads is stored or said
       //    before then.
       const database = steps.openDatabaseAhead();
       // 4. Once the app is up with its splash screen, at an idle moment: pack selection
       //    built, laid out and painted out of sight (its first render is long on a slow
       //    phone), so that at 1.2 s what is left is the database step and the hand-over. The
       //    screen reports and writes nothing until it is brought in. Then its pictures,
-      //    kept decoded: each costs the main thread a task (50 ms and more on a busy phone),
-      //    which must hold up neither the app's own code nor that build.
+      //    fetched and drawn into it as they come, which must hold up neither the app's own
+      //    code nor that build.
       // 5. After it, at an idle moment: the deck query once, so the first START GAME does
       //    not compile its code. It runs while the splash's fades play on the compositor,
       //    or after the start when too little of the fades is left.
