@@ -10,8 +10,8 @@ const svgNamespace = 'http://www.w3.org/2000/svg';
  * shapes more. Each picture is fetched once and kept for the whole run.
  */
 export class BrowserPictures implements Pictures {
-  private readonly _drawings = new Map<string, Element | null>();
-  private readonly _asked = new Set<string>();
+  // Each picture asked for: undefined while it is on its way, null if it cannot be had.
+  private readonly _drawings = new Map<string, Element | null | undefined>();
   private readonly _listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -21,16 +21,13 @@ export class BrowserPictures implements Pictures {
 
   /** Starts fetching each picture (paths relative to the page); never fails. */
   preload(paths: readonly string[]): void {
-    for (const path of paths) this._fetch(path);
+    for (const path of paths) this.state(path);
   }
 
   state(path: string): PictureState {
+    if (!this._drawings.has(path)) this._fetch(path);
     const drawing = this._drawings.get(path);
-    if (drawing === undefined) {
-      this._fetch(path);
-      return 'loading';
-    }
-    return drawing ? 'ready' : 'missing';
+    return drawing ? 'ready' : drawing === null ? 'missing' : 'loading';
   }
 
   draw(path: string): Element | undefined {
@@ -38,13 +35,9 @@ export class BrowserPictures implements Pictures {
   }
 
   private _fetch(path: string): void {
-    if (this._asked.has(path) || typeof fetch !== 'function') return;
-    this._asked.add(path);
+    this._drawings.set(path, undefined);
     void fetch(path)
-      .then((response) => {
-        if (!response.ok) throw new Error(`${path}: ${response.status}`);
-        return response.text();
-      })
+      .then((response) => (response.ok ? response.text() : Promise.reject(new Error(path))))
       .then(parseDrawing)
       // A missing picture leaves its place empty, as a broken <img> would have shown nothing.
       .catch(() => null)
