@@ -1,4 +1,12 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { RouteEntry } from './navigator';
 import { RouteActiveContext, RouteContext } from './route-contexts';
 import type { TransitionDriver } from './transition-driver';
@@ -37,9 +45,21 @@ export const RouteHost = memo(function RouteHost(props: {
     [driver, route],
   );
 
+  // Built ahead, a route comes in as it was painted, still out of reach (inert, hidden from
+  // assistive tech, never hit) for its first frame, which then changes only the layer's
+  // opacity and transform. It is made reachable after that frame: that restyles the whole
+  // screen (20 ms and more on a slow phone), which would otherwise hold the frame back.
+  const staged = entry.phase === 'staged';
+  const [held, setHeld] = useState(staged);
+  useEffect(() => {
+    if (staged || !held) return undefined;
+    return driver.afterFirstFrame(route, () => setHeld(false));
+  }, [driver, route, staged, held]);
+  const reachable = isTop && !held;
+
   useLayoutEffect(() => {
     const host = element.current;
-    if (!isTop || !host) return;
+    if (!reachable || !host) return;
     const remembered = lastFocused.current;
     if (remembered?.isConnected && host.contains(remembered)) {
       remembered.focus({ preventScroll: true });
@@ -47,14 +67,15 @@ export const RouteHost = memo(function RouteHost(props: {
       const wanted = host.querySelector<HTMLElement>(`[${autoFocusAttribute}]`);
       (wanted ?? host).focus({ preventScroll: true });
     }
-  }, [isTop]);
+  }, [reachable]);
 
   const className = [
     'nav-route',
     route.kind === 'dialog' ? 'nav-route--dialog' : 'nav-route--page',
     route.layerClass ?? '',
     hidden ? 'nav-route--hidden' : '',
-    entry.phase === 'staged' ? 'nav-route--staged' : '',
+    staged ? 'nav-route--staged' : '',
+    held ? 'nav-route--held' : '',
   ]
     .filter(Boolean)
     .join(' ');
@@ -66,9 +87,9 @@ export const RouteHost = memo(function RouteHost(props: {
       data-route={route.name}
       data-phase={entry.phase}
       tabIndex={-1}
-      inert={!isTop}
+      inert={!reachable}
       // inert already hides it from screen readers; said twice for tools that only read ARIA.
-      aria-hidden={isTop ? undefined : true}
+      aria-hidden={reachable ? undefined : true}
       onFocus={(event) => {
         if (event.target instanceof HTMLElement && event.target !== event.currentTarget) {
           lastFocused.current = event.target;
@@ -76,9 +97,7 @@ export const RouteHost = memo(function RouteHost(props: {
       }}
     >
       <RouteContext.Provider value={route}>
-        <RouteActiveContext.Provider value={entry.phase !== 'staged'}>
-          {content}
-        </RouteActiveContext.Provider>
+        <RouteActiveContext.Provider value={!staged}>{content}</RouteActiveContext.Provider>
       </RouteContext.Provider>
     </div>
   );
