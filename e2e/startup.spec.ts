@@ -182,7 +182,11 @@ test('a pack picture that cannot be had leaves its place empty, and one brings n
       contentType: 'image/svg+xml',
       body:
         '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10" onload="window.__ran = 1">' +
-        '<script>window.__ran = 2</script><circle cx="5" cy="5" r="4" onclick="window.__ran = 3"/></svg>',
+        '<script>window.__ran = 2</script><circle cx="5" cy="5" r="4" onclick="window.__ran = 3"/>' +
+        '<a href="javascript:window.__ran = 4"><rect width="10" height="10" fill="url(https://example.invalid/p)"/></a>' +
+        '<image href="https://example.invalid/i.png"/><use href="https://example.invalid/u.svg#u"/>' +
+        '<foreignObject><p>page content</p></foreignObject>' +
+        '<set attributeName="fill" to="red"/><style>circle { fill: url(https://example.invalid/s) }</style></svg>',
     }),
   );
   await openPackSelection(page);
@@ -192,9 +196,10 @@ test('a pack picture that cannot be had leaves its place empty, and one brings n
   await expect(picture('Complimentary')).toHaveCount(1);
   await expect(picture('Young & Dumb')).toHaveCount(1);
   await expect(picture('Mocktail')).toHaveCount(0);
-  expect(await picture('Young & Dumb').evaluate((svg) => svg.outerHTML)).not.toMatch(
-    /script|on\w+=/,
-  );
+  // Shapes only: no script, handler, link, page content, animation, style or other file.
+  const markup = await picture('Young & Dumb').evaluate((svg) => svg.outerHTML);
+  expect(markup).toContain('<circle');
+  expect(markup).not.toMatch(/script|on\w+=|<a|image|foreignObject|<set|<style|example\.invalid/);
   await picture('Young & Dumb').locator('circle').dispatchEvent('click');
   expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
 });

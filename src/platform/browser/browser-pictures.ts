@@ -48,17 +48,100 @@ export class BrowserPictures implements Pictures {
   }
 }
 
+// What a pack picture may hold: shapes and how they are painted. Anything else (scripts,
+// page content, links, animation, other files) is left out with all it contains.
+const drawingElements = new Set([
+  'svg',
+  'g',
+  'defs',
+  'path',
+  'circle',
+  'ellipse',
+  'rect',
+  'line',
+  'polyline',
+  'polygon',
+  'clipPath',
+  'mask',
+  'use',
+  'linearGradient',
+  'radialGradient',
+  'stop',
+]);
+const drawingAttributes = new Set([
+  'viewBox',
+  'preserveAspectRatio',
+  'width',
+  'height',
+  'x',
+  'y',
+  'x1',
+  'y1',
+  'x2',
+  'y2',
+  'cx',
+  'cy',
+  'r',
+  'rx',
+  'ry',
+  'fx',
+  'fy',
+  'd',
+  'points',
+  'transform',
+  'id',
+  'href',
+  'clip-path',
+  'clip-rule',
+  'clipPathUnits',
+  'mask',
+  'maskUnits',
+  'gradientUnits',
+  'gradientTransform',
+  'spreadMethod',
+  'offset',
+  'fill',
+  'fill-opacity',
+  'fill-rule',
+  'stroke',
+  'stroke-width',
+  'stroke-opacity',
+  'stroke-linecap',
+  'stroke-linejoin',
+  'stroke-miterlimit',
+  'stroke-dasharray',
+  'stroke-dashoffset',
+  'stop-color',
+  'stop-opacity',
+  'opacity',
+]);
+// References may point only inside the picture: "#id" and "url(#id)".
+const outsideReference = /url\(\s*['"]?(?!#)/i;
+
 /** The SVG file's drawing, shapes only, ready to be put in the page; null if it is no SVG. */
 function parseDrawing(text: string): Element | null {
   const root = new DOMParser().parseFromString(text, 'image/svg+xml').documentElement;
   // A file that does not parse comes back as a document of its parser error.
   if (root.namespaceURI !== svgNamespace || root.localName !== 'svg') return null;
-  // A picture brings no script, no page content and no handler into the page.
-  for (const el of root.querySelectorAll('script, foreignObject')) el.remove();
-  for (const el of [root, ...root.querySelectorAll('*')]) {
-    for (const { name } of [...el.attributes]) if (/^on/i.test(name)) el.removeAttribute(name);
-  }
+  keepDrawingOnly(root);
   root.setAttribute('aria-hidden', 'true');
   root.setAttribute('focusable', 'false');
   return document.importNode(root, true);
+}
+
+function keepDrawingOnly(el: Element): void {
+  for (const { name, localName, value } of [...el.attributes]) {
+    const allowed =
+      drawingAttributes.has(localName) &&
+      !outsideReference.test(value) &&
+      (localName !== 'href' || value.startsWith('#'));
+    if (!allowed) el.removeAttribute(name);
+  }
+  for (const child of [...el.children]) {
+    if (child.namespaceURI === svgNamespace && drawingElements.has(child.localName)) {
+      keepDrawingOnly(child);
+    } else {
+      child.remove();
+    }
+  }
 }
