@@ -82,7 +82,7 @@ export function MainGameScreen({ deck, waves }: MainGameScreenProps) {
   useEffect(() => {
     if (round > 0) nextRef.current?.focus({ preventScroll: true });
   }, [round]);
-  useScreenWakeLock(platform.screenWake, platform.display, active);
+  useScreenWakeLock(platform.screenWake, platform.display, clock, active);
 
   // The rules are built ahead while the game rests on top, and again after each opening.
   const resting = useStore(navigator, ({ entries }) => {
