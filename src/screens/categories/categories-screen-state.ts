@@ -233,10 +233,10 @@ export class CategoriesScreenState extends Store<CategoriesScreenSnapshot> {
   /**
    * Gets the game of the packs now chosen ready ahead of START GAME: runs the deck query,
    * shuffles the deck and builds the game screen with it out of sight (staged on the
-   * navigator), its first card laid out, so the press only has to bring it in. Meant for a moment when pack selection is idle;
-   * a game prepared for another choice is dropped first. Writes no diagnostic line: the
-   * press writes them all. A failed query leaves nothing prepared, and the press asks
-   * the database itself.
+   * navigator), its first card laid out, so the press only has to bring it in. Meant for
+   * a moment when pack selection is idle; a game prepared for another choice is dropped
+   * first. Writes no diagnostic line: the press writes them all. A failed query leaves
+   * nothing prepared, and the press asks the database itself.
    */
   async prepareGame(): Promise<void> {
     if (this._building) return;
