@@ -114,6 +114,6 @@ test('reports each screen view to Firebase in the order of play', async ({ page 
       ['game_screen', 'GameScreen'],
     ]);
   expect(asked).toContain('web config');
-  expect(lines).toContain('setCurrentScreen: game_screen');
+  await expect.poll(() => lines).toContain('setCurrentScreen: game_screen');
   expect(lines.some((line) => line.startsWith('Analytics is off'))).toBe(false);
 });

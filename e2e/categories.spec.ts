@@ -108,7 +108,8 @@ test.describe('from the opening choice', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('Please select atleast 1 pack to proceed.');
     await expect(startGameState(page)).toHaveAttribute('data-state', 'ButtonState.Idle');
-    expect(lines.filter((l) => l === 'not selected')).toHaveLength(9);
+    // The press's lines are written after its frame.
+    await expect.poll(() => lines.filter((l) => l === 'not selected')).toHaveLength(9);
     expect(lines).not.toContain('continue to start game');
 
     await dialog.getByRole('button', { name: 'OK' }).tap();

@@ -42,6 +42,7 @@ test('all nine packs make one deck of every statement', async ({ page }) => {
     `1/${total}`,
   );
   // The count line comes right after the check, before the first statement.
+  await expectLine(lines, 'continue to start game');
   const at = lines.indexOf('continue to start game');
   expect(at).toBeGreaterThanOrEqual(0);
   expect(lines[at + 1]).toBe(String(total));

@@ -55,7 +55,9 @@ test('the first card opens the deck in its pack’s color, alone before the play
   expect(await background(page)).toBe(packColor(card.category));
   // Straight in that color: no blend from the white the screen starts from.
   expect(await page.evaluate(() => (window as { quillowBlends?: number }).quillowBlends)).toBe(0);
-  // The color rule's diagnostic lines: every pack compared, the match noted.
+  // The color rule's diagnostic lines: every pack compared, the match noted. The press's
+  // lines are written once the frame that shows the game has been drawn.
+  await expect.poll(() => consoleLines).toContain('match found');
   expect(consoleLines).toContain(`Young & Dumb ${card.category}`);
   expect(consoleLines).toContain(`${card.category} ${card.category}`);
   expect(consoleLines).toContain('match found');

@@ -100,11 +100,19 @@ test('a game built ahead draws whichever card its shuffle puts on top at the siz
   });
   await openPackSelection(page);
   for (let game = 0; game < 3; game++) {
-    // The game waits built out of sight, its statements fitted ahead, until the press.
-    await expect(page.locator('.nav-route--staged[data-route="MainGameScreen"]')).toHaveCount(1);
+    // The game waits built out of sight, shuffled, until the press: the card it opens on
+    // is drawn, with the two beneath it in place, and its waves wait undrawn (no still
+    // picture, which the press would have to take down).
+    const staged = page.locator('.nav-route--staged[data-route="MainGameScreen"]');
+    await expect(staged).toHaveCount(1);
+    await expect(staged.locator('.card-stack-slot')).toHaveCount(3);
+    await expect(staged.locator('.animated-wave[data-still]')).toHaveCount(0);
+    const waiting = await staged.locator('.card-stack-slot--top .card-view-statement').innerText();
     await startGame(page);
     await settled(page);
-    const statement = await fitAndOneMore(topCard(page).locator('.card-view-statement'), 1.2, 40);
+    const shown = topCard(page).locator('.card-view-statement');
+    expect(await shown.innerText()).toBe(waiting);
+    const statement = await fitAndOneMore(shown, 1.2, 40);
     expect(statement).toEqual({ size: statement.size, fits: true, oneMoreFits: false });
     await leaveGame(page);
   }

@@ -94,6 +94,11 @@ export interface HeldLock {
 export interface DebugConsole {
   log(line: string): void;
   warn(line: string, error?: unknown): void;
+  /**
+   * Writes nothing until `released` settles, then every line held meanwhile, in order:
+   * for a task whose frame should not wait for the console.
+   */
+  holdUntil(released: Promise<unknown>): void;
 }
 
 /** A screen lock that keeps the display on; released by the system when the page hides. */

@@ -1,11 +1,12 @@
+import { HoldingConsole } from '../holding-console';
 import type { DebugConsole } from '../types';
 
-export const browserConsole = {
-  log(line: string): void {
+export const browserConsole: DebugConsole = new HoldingConsole({
+  log(line) {
     console.log(line);
   },
-  warn(line: string, error?: unknown): void {
+  warn(line, error) {
     if (error === undefined) console.warn(line);
     else console.warn(line, error);
   },
-} satisfies DebugConsole;
+});

@@ -1,14 +1,14 @@
-import type { DebugConsole } from '../types';
+import { HoldingConsole } from '../holding-console';
 
 /** Keeps every line so tests can compare the diagnostic output. */
-export class RecordingConsole implements DebugConsole {
+export class RecordingConsole extends HoldingConsole {
   readonly lines: string[] = [];
   readonly warnings: string[] = [];
 
-  log(line: string): void {
-    this.lines.push(line);
-  }
-  warn(line: string): void {
-    this.warnings.push(line);
+  constructor() {
+    super({
+      log: (line) => this.lines.push(line),
+      warn: (line) => this.warnings.push(line),
+    });
   }
 }

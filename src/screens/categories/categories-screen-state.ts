@@ -50,10 +50,12 @@ export interface CategoriesScreenServices {
   readonly ownCards: OwnCardsForDeck;
 }
 
-/** A game gathered and built ahead for one choice of packs, waiting for START GAME. */
+/** A game gathered, shuffled and built ahead for one choice of packs, waiting for START GAME. */
 interface PreparedGame {
   readonly names: readonly string[];
-  /** Its own unshuffled deck; shuffled at the press that plays it. */
+  /** The rows as the database returned them, for the press's lines. */
+  readonly rows: readonly TaskModel[];
+  /** Its own deck, already shuffled, so its screen is built with the card that opens it. */
   readonly deck: TaskModel[];
   /** Staged on the navigator: the game screen is built, out of sight. */
   readonly route: SlideRoute;
@@ -188,8 +190,8 @@ export class CategoriesScreenState extends Store<CategoriesScreenSnapshot> {
    * Builds the deck from the chosen packs, and the players' own cards when they are on,
    * and opens the game with it. Fails with an EmptyDeckError when that holds no statement,
    * or with the database's error. A game prepared for the same packs (and no own cards)
-   * is played from its rows and its built screen; every step that the players' press
-   * owns (the check's lines, the shuffle, the push) still happens here.
+   * is played from its rows, its deck shuffled ahead and its built screen; the press still
+   * says every line in order and pushes it.
    */
   async startGame(): Promise<void> {
     const { console, getStatements, random, navigator } = this._services;
@@ -206,11 +208,11 @@ export class CategoriesScreenState extends Store<CategoriesScreenSnapshot> {
     try {
       // Their own cards alone ask nothing of the database.
       const asked = names.length > 0 || own.length === 0;
-      rows = prepared ? prepared.deck : ((asked ? await getStatements(names) : []) ?? []);
+      rows = prepared ? prepared.rows : ((asked ? await getStatements(names) : []) ?? []);
     } finally {
       this._building = false;
     }
-    // The prepared deck is the rows' own list already; the own cards come after the rows.
+    // The own cards come after the rows.
     this.deck = prepared ? prepared.deck : collectDeck(rows, own);
     const deck = this.deck;
     // The lines tell the database's answer: how many rows, and the first of them.
@@ -220,17 +222,21 @@ export class CategoriesScreenState extends Store<CategoriesScreenSnapshot> {
     }
     if (deck.length === 0) throw new EmptyDeckError(names);
 
+    if (prepared) {
+      void navigator.pushScreen(prepared.route);
+      return;
+    }
     shuffleDeck(deck, random);
-    void navigator.pushScreen(prepared ? prepared.route : this._gameRoute(deck));
+    void navigator.pushScreen(this._gameRoute(deck));
   }
 
   /**
-   * Gets the game of the packs now chosen ready ahead of START GAME: runs the deck query
-   * and builds the game screen out of sight (staged on the navigator), so the press
-   * only has to shuffle and bring it in. Meant for a moment when pack selection is idle;
-   * a game prepared for another choice is dropped first. Writes no diagnostic line: the
-   * press writes them all. A failed query leaves nothing prepared, and the press asks
-   * the database itself.
+   * Gets the game of the packs now chosen ready ahead of START GAME: runs the deck query,
+   * shuffles the deck and builds the game screen with it out of sight (staged on the
+   * navigator), its first card laid out, so the press only has to bring it in. Meant for
+   * a moment when pack selection is idle; a game prepared for another choice is dropped
+   * first. Writes no diagnostic line: the press writes them all. A failed query leaves
+   * nothing prepared, and the press asks the database itself.
    */
   async prepareGame(): Promise<void> {
     if (this._building) return;
@@ -254,12 +260,11 @@ export class CategoriesScreenState extends Store<CategoriesScreenSnapshot> {
       !sameNames(names, this._chosenNames());
     if (this._preparing === preparing) this._preparing = undefined;
     if (moot || !rows?.length) return;
-    // A throwaway shuffle: the first game's shuffle would otherwise pay for the
-    // compilation of its code, in the very task that opens the game.
-    shuffleDeck(collectDeck(rows), this._services.random);
+    // Each game prepared is shuffled anew, and played once.
     const deck = collectDeck(rows);
+    shuffleDeck(deck, this._services.random);
     const route = this._gameRoute(deck);
-    this._prepared = { names, deck, route };
+    this._prepared = { names, rows, deck, route };
     this._services.navigator.stage(route);
   }
 

@@ -31,6 +31,22 @@ const startLabelMinSize = 12; // logical px
 // The label's letter spacing (0.04 em) and a little air at the pill's round ends.
 const startLabelRoom = 0.88; // share of the button's width the measured text may take
 
+// Lines held for a frame are written after this at the latest (a tab that draws nothing).
+const linesHeldAtMost = 500; // ms
+
+/** Resolves in a task after the next frame has been drawn (or after the longest wait). */
+function frameDrawn(clock: Clock): Promise<void> {
+  return new Promise((resolve) => {
+    const cancelWait = clock.after(linesHeldAtMost, resolve);
+    clock.onFrame(() => {
+      clock.after(0, () => {
+        cancelWait();
+        resolve();
+      });
+    });
+  });
+}
+
 /** START GAME keeps 18 unless a large text size would push it past the button. */
 function fitStartLabel(text: string, box: TextBox): number {
   const width = box.width * startLabelRoom;
@@ -129,9 +145,12 @@ export function CategoriesScreen() {
             color={ColorConstants.accent}
             clock={clock}
             fillWidth
-            onTap={(animateForward, animateReverse, buttonState) =>
-              void state.onStartGameTap(animateForward, animateReverse, buttonState)
-            }
+            onTap={(animateForward, animateReverse, buttonState) => {
+              // The press's lines (and the game's, as it comes in) are written once the
+              // frame that shows what the press did has been drawn, in the order said.
+              platform.console.holdUntil(frameDrawn(clock));
+              void state.onStartGameTap(animateForward, animateReverse, buttonState);
+            }}
           />
         </div>
       </div>

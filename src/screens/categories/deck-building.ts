@@ -1,6 +1,6 @@
 // The deck of one game, in two steps: the statements of the chosen packs gathered into a
-// list of its own, then shuffled in place. Kept apart so that a game can be gathered (and
-// its screen built) ahead of START GAME, while its shuffle still happens at the press.
+// list of its own, then shuffled in place. Kept apart so that a game can be gathered,
+// shuffled and its screen built ahead of START GAME.
 import type { TaskModel } from '../../game/models';
 import { shuffleInPlace, type RandomSourceFactory } from '../../lib/random';
 

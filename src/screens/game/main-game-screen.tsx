@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { TaskModel } from '../../game/models';
 import {
   useNavigator,
@@ -13,7 +13,7 @@ import { useServices } from '../../services/services-context';
 import { useScreenWakeLock } from './use-screen-wake-lock';
 import { ConfirmationDialog } from '../../ui/dialogs/alert-dialog';
 import { CardStack } from './card-stack/card-stack';
-import { CardView, type CardsAhead } from './card/card-view';
+import { CardView } from './card/card-view';
 import { DeckEndPanel } from './deck-end-panel';
 import { GameBackground } from './main-game-background';
 import { CloseIcon, InfoOutlineIcon } from '../../ui/icons/icons';
@@ -32,14 +32,6 @@ export interface MainGameScreenProps {
 const contentMargin = 8; // logical px on each side of the content column
 // The rules are built ahead in an idle moment, and no later than this after the game rests.
 const rulesAheadDeadline = 2000; // ms
-
-/** Whether anything on the page is on its way somewhere (a screen, a card, a button). */
-function pageMoving(): boolean {
-  // Endless animations (a spinner) never end, so they are not waited for.
-  return document
-    .getAnimations()
-    .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
-}
 
 /**
  * The game: the deck as a stack of swipeable statement cards over the color of the
@@ -90,7 +82,7 @@ export function MainGameScreen({ deck, waves }: MainGameScreenProps) {
   useEffect(() => {
     if (round > 0) nextRef.current?.focus({ preventScroll: true });
   }, [round]);
-  useScreenWakeLock(platform.screenWake, platform.display, active);
+  useScreenWakeLock(platform.screenWake, platform.display, clock, active);
 
   // The rules are built ahead while the game rests on top, and again after each opening.
   const resting = useStore(navigator, ({ entries }) => {
@@ -123,23 +115,6 @@ export function MainGameScreen({ deck, waves }: MainGameScreenProps) {
   }, [navigator, route, state]);
 
   const total = state.deck.length;
-  // Built ahead of START GAME, the game does not know its first card yet: the shuffle at the
-  // press picks it. Its top card meanwhile fits every statement of the deck ahead, so
-  // whichever comes on top is drawn at once.
-  const topAhead = useMemo<CardsAhead | undefined>(
-    () =>
-      active
-        ? undefined
-        : {
-            statements: state.deck,
-            idle: {
-              whenIdle: (callback, deadline) => clock.whenIdle(callback, deadline),
-              now: () => clock.now(),
-              moving: pageMoving,
-            },
-          },
-    [active, state, clock],
-  );
 
   return (
     <div
@@ -148,8 +123,8 @@ export function MainGameScreen({ deck, waves }: MainGameScreenProps) {
       // Not yet the game screen while it waits for its push.
       data-screen={active ? 'MainGameScreen' : undefined}
     >
-      {/* Made anew when the game comes in, its deck shuffled: it opens in its color. */}
-      <GameBackground key={active ? 'shown' : 'staged'} color={background} />
+      {/* Built ahead, the deck is shuffled already: the screen waits in its opening color. */}
+      <GameBackground color={background} />
       <MainGameWaves hosts={waves} />
       <div className="main-game-content">
         <div className="main-game-top-gap" />
@@ -219,7 +194,6 @@ export function MainGameScreen({ deck, waves }: MainGameScreenProps) {
                     deferFit={!onTop}
                     idle={clock}
                     widthOnTop={widthOnTop}
-                    ahead={onTop ? topAhead : undefined}
                   />
                 ) : null;
               }}

@@ -1,9 +1,19 @@
 import { useEffect } from 'react';
+import type { Clock } from '../../lib/clock';
 import { ScreenWakeLock } from '../../platform/screen-wake-lock';
 import type { Display, ScreenWake } from '../../platform/types';
 
-/** Keeps the screen awake while the calling component is mounted and `wanted`. */
-export function useScreenWakeLock(wake: ScreenWake, display: Display, wanted = true): void {
+/**
+ * Keeps the screen awake while the calling component is mounted and `wanted`. The lock is
+ * asked for after the next frame: the request costs the task that brings the game in,
+ * whose frame the players are waiting for, and the screen stays on meanwhile anyway.
+ */
+export function useScreenWakeLock(
+  wake: ScreenWake,
+  display: Display,
+  clock: Pick<Clock, 'onFrame' | 'after'>,
+  wanted = true,
+): void {
   useEffect(() => {
     if (!wanted) return undefined;
     const lock = new ScreenWakeLock({
@@ -11,7 +21,12 @@ export function useScreenWakeLock(wake: ScreenWake, display: Display, wanted = t
       isVisible: () => display.isVisible(),
       onVisibilityChange: (listener) => display.onVisibilityChange(listener),
     });
-    lock.start();
-    return () => lock.stop();
-  }, [wake, display, wanted]);
+    let cancel = clock.onFrame(() => {
+      cancel = clock.after(0, () => lock.start());
+    });
+    return () => {
+      cancel();
+      lock.stop();
+    };
+  }, [wake, display, clock, wanted]);
 }

@@ -338,14 +338,19 @@ describe('startGame', () => {
 
 describe('a game prepared ahead', () => {
   it('is played by the next press with the same packs: same lines, a fresh shuffle, its screen', async () => {
-    const { state, pushed, staged, names } = setUp();
+    const { state, pushed, staged, names, random } = setUp();
     await state.prepareGame();
     await state.prepareGame(); // nothing changed: nothing more to do
     expect(staged).toHaveLength(1);
     expect(names).toHaveLength(1);
     expect(p.console.lines).toEqual([]);
+    // Shuffled ahead: its screen is built with the card that opens the game.
+    const stagedDeck = (staged[0].builder() as unknown as { game: TaskModel[] }).game;
+    expect(texts(stagedDeck)).toEqual(['Quillow c2.', 'Quillow c3.', 'Quillow c1.']);
+    const draws = random.made.length;
 
     await state.startGame();
+    expect(random.made).toHaveLength(draws);
 
     expect(names).toHaveLength(1);
     expect(p.console.lines).toEqual([

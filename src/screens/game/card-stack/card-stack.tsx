@@ -16,7 +16,6 @@ import { CardStackMotion } from './card-stack-motion';
 import { slotCount, slotOf, slotRect, topSlot } from './card-stack-slots';
 import { CardStackState, type SwipeReport } from './card-stack-state';
 import './card-stack.css';
-import { useRouteActive } from '../../../navigation/navigator-context';
 
 export interface CardStackProps {
   readonly count: number;
@@ -60,7 +59,6 @@ export function CardStack(props: CardStackProps) {
   const { count, clock, reducedMotion, cardFor, controller, onSwipe, screen } = props;
   const { expectedArea, announce, end } = props;
   const areaRef = useRef<HTMLDivElement>(null);
-  const active = useRouteActive();
   const [{ state, motion }] = useState((): Wiring => {
     const topOf: { state?: CardStackState } = {};
     const motion = new CardStackMotion(
@@ -86,17 +84,11 @@ export function CardStack(props: CardStackProps) {
   useEffect(() => controller.attach(state), [controller, state]);
 
   // The stack's first frame draws the top card alone; the cards beneath it, which only
-  // peek out from under it, follow in the next one. A game's first frame, which comes
-  // straight after START GAME, then lays out and fits one card instead of three. A
-  // stack built ahead of its game keeps to its top card until the game comes in.
+  // peek out from under it, follow in the next one. A game's first frame then lays out and
+  // fits one card instead of three; a stack built ahead of its game has all three in
+  // place by the time the game comes in.
   const [beneathShown, setBeneathShown] = useState(false);
-  useEffect(() => {
-    if (!active) return undefined;
-    let cancel = clock.onFrame(() => {
-      cancel = clock.after(0, () => setBeneathShown(true));
-    });
-    return () => cancel();
-  }, [clock, active]);
+  useEffect(() => afterNextFrame(clock, () => setBeneathShown(true)), [clock]);
   // When a card has gone, the stack first redraws the two cards in view in their new
   // slots; the card that comes in at the back, hidden but for an edge, is built in a task
   // of its own after the next frame, so no one task builds a card and redraws the rest.

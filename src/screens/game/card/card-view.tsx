@@ -18,7 +18,7 @@ import './card-view.css';
 import { appFont, boldLineStyle } from '../../../ui/font';
 
 /** Statements to fit ahead, and the idle moments to fit them in. */
-export interface CardsAhead {
+interface CardsAhead {
   readonly statements: readonly TaskModel[];
   readonly idle: AheadTime;
 }

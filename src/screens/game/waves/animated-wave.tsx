@@ -9,6 +9,12 @@ export interface AnimatedWaveProps {
   readonly offset: number; // radians added to the running angle
   /** Stands still where it is while true (its screen is covered), then goes on from there. */
   readonly held?: boolean;
+  /**
+   * Nobody sees the wave (its screen is built ahead, out of sight): held, it is not drawn
+   * at all, not even as a still picture, so that going on changes nothing on the page
+   * but the drawing. A picture swapped for its canvas lays the whole screen out again.
+   */
+  readonly unseen?: boolean;
   /** Where the wave is drawn. */
   readonly hosts: WaveHostLoader;
 }
@@ -20,9 +26,19 @@ export interface AnimatedWaveProps {
  * never holds a wave back. It stops while the page is hidden and stands still for
  * players who ask for reduced motion.
  */
-export function AnimatedWave({ height, speed, offset, held = false, hosts }: AnimatedWaveProps) {
+export function AnimatedWave({
+  height,
+  speed,
+  offset,
+  held = false,
+  unseen = false,
+  hosts,
+}: AnimatedWaveProps) {
   const bandRef = useRef<HTMLDivElement>(null);
   const heldRef = useRef(held);
+  // A still picture only where it is seen.
+  const pictured = held && !unseen;
+  const picturedRef = useRef(pictured);
   const startedRef = useRef<{ host: WaveHost; id: number } | undefined>(undefined);
   // Held, the wave is drawn as a still picture in the page in place of its canvas, which
   // is hidden: a covered screen is then painted as one layer, and the blur over it is
@@ -30,10 +46,11 @@ export function AnimatedWave({ height, speed, offset, held = false, hosts }: Ani
   const [stillAt, setStillAt] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {
     heldRef.current = held;
+    picturedRef.current = pictured;
     const started = startedRef.current;
     started?.host.hold(started.id, held);
-    setStillAt(held && started ? started.host.phase(started.id) : undefined);
-  }, [held]);
+    setStillAt(pictured && started ? started.host.phase(started.id) : undefined);
+  }, [held, pictured]);
 
   // Before the first paint, so a wave whose host is ready is handed over in the frame that
   // first shows its screen.
@@ -53,7 +70,7 @@ export function AnimatedWave({ height, speed, offset, held = false, hosts }: Ani
       startedRef.current = { host, id };
       if (heldRef.current) {
         host.hold(id, true);
-        setStillAt(host.phase(id));
+        if (picturedRef.current) setStillAt(host.phase(id));
       }
       const observer = new ResizeObserver(() => {
         host.resize(id, canvas.clientWidth, canvas.clientHeight, window.devicePixelRatio || 1);

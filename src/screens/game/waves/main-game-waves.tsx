@@ -20,7 +20,7 @@ export function MainGameWaves({ hosts }: { hosts: WaveHostLoader }) {
   const route = useRoute();
   // Covered by the rules or a dialog, from the start of its entrance to the end of its
   // exit: the waves hold still under the blur, which would be redone on each of their frames.
-  // Built ahead of its push, the screen is out of sight: the waves wait for it.
+  // Built ahead of its push, the screen is out of sight: the waves wait for it, undrawn.
   const active = useRouteActive();
   const covered = useStore(navigator, ({ entries }) => {
     const at = entries.findIndex((entry) => entry.route === route);
@@ -36,6 +36,7 @@ export function MainGameWaves({ hosts }: { hosts: WaveHostLoader }) {
               speed={wave.speed}
               offset={wave.offset}
               held={covered || !active}
+              unseen={!active}
               hosts={hosts}
             />,
           )}
