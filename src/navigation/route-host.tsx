@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { RouteEntry } from './navigator';
 import { RouteActiveContext, RouteContext } from './route-contexts';
 import type { TransitionDriver } from './transition-driver';
@@ -16,8 +16,10 @@ export const RouteHost = memo(function RouteHost(props: {
   isTop: boolean;
   hidden: boolean;
   driver: TransitionDriver;
+  /** Runs what can wait for the frame after a change (see NavigatorView's `clock`). */
+  later: (callback: () => void) => () => void;
 }): ReactNode {
-  const { entry, isTop, hidden, driver } = props;
+  const { entry, isTop, hidden, driver, later } = props;
   const { route } = entry;
   const element = useRef<HTMLDivElement | null>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
@@ -37,17 +39,23 @@ export const RouteHost = memo(function RouteHost(props: {
     [driver, route],
   );
 
-  useLayoutEffect(() => {
-    const host = element.current;
-    if (!isTop || !host) return;
-    const remembered = lastFocused.current;
-    if (remembered?.isConnected && host.contains(remembered)) {
-      remembered.focus({ preventScroll: true });
-    } else if (!host.contains(document.activeElement)) {
-      const wanted = host.querySelector<HTMLElement>(`[${autoFocusAttribute}]`);
-      (wanted ?? host).focus({ preventScroll: true });
-    }
-  }, [isTop]);
+  // After the frame in which the route comes on top: a focus lays the page out at once,
+  // which in the task that pushed the route would hold back the first frame of its
+  // entrance; a frame later the page is laid out already.
+  useEffect(() => {
+    if (!isTop) return undefined;
+    return later(() => {
+      const host = element.current;
+      if (!host) return;
+      const remembered = lastFocused.current;
+      if (remembered?.isConnected && host.contains(remembered)) {
+        remembered.focus({ preventScroll: true });
+      } else if (!host.contains(document.activeElement)) {
+        const wanted = host.querySelector<HTMLElement>(`[${autoFocusAttribute}]`);
+        (wanted ?? host).focus({ preventScroll: true });
+      }
+    });
+  }, [isTop, later]);
 
   const className = [
     'nav-route',

@@ -150,7 +150,7 @@ export function MainGameScreen({ deck, waves }: MainGameScreenProps) {
     >
       {/* Made anew when the game comes in, its deck shuffled: it opens in its color. */}
       <GameBackground key={active ? 'shown' : 'staged'} color={background} />
-      <MainGameWaves hosts={waves} />
+      <MainGameWaves hosts={waves} clock={clock} />
       <div className="main-game-content">
         <div className="main-game-top-gap" />
         <div className="main-game-bar">

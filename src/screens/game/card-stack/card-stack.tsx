@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { ScreenSize } from '../../../game/swipe';
-import type { Clock } from '../../../lib/clock';
+import { afterNextFrame, type Clock } from '../../../lib/clock';
 import type { Display } from '../../../platform/types';
 import { useElementSize } from '../../../lib/use-element-size';
 import { useStore } from '../../../lib/use-store';
@@ -113,11 +113,19 @@ export function CardStack(props: CardStackProps) {
     pointer.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
     event.currentTarget.setPointerCapture(event.pointerId);
   };
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const p = pointer.current;
-    if (p?.id !== event.pointerId) return;
-    state.dragTo(event.clientX - p.x, event.clientY - p.y);
-  };
+  // A drag's moves come once a frame and each redraws the card: they are read straight
+  // from the page's events, without the copy of every field that React makes of each.
+  useEffect(() => {
+    const area = areaRef.current;
+    if (!area) return undefined;
+    const onPointerMove = (event: PointerEvent) => {
+      const p = pointer.current;
+      if (p?.id !== event.pointerId) return;
+      state.dragTo(event.clientX - p.x, event.clientY - p.y);
+    };
+    area.addEventListener('pointermove', onPointerMove);
+    return () => area.removeEventListener('pointermove', onPointerMove);
+  }, [state]);
   const finish = (event: ReactPointerEvent<HTMLDivElement>, released: boolean) => {
     if (pointer.current?.id !== event.pointerId) return;
     pointer.current = undefined;
@@ -134,7 +142,6 @@ export function CardStack(props: CardStackProps) {
       ref={areaRef}
       className="card-stack"
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
       onPointerUp={(event) => finish(event, true)}
       onPointerCancel={(event) => finish(event, false)}
       onLostPointerCapture={(event) => finish(event, false)}
@@ -175,12 +182,4 @@ export function CardStack(props: CardStackProps) {
       </div>
     </div>
   );
-}
-
-/** Calls back in a task after the next frame, out of that frame's work; returns a canceller. */
-function afterNextFrame(clock: Clock, callback: () => void): () => void {
-  let cancel = clock.onFrame(() => {
-    cancel = clock.after(0, callback);
-  });
-  return () => cancel();
 }
