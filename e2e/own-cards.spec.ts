@@ -4,6 +4,7 @@ import { ColorConstants, cssColor } from '../src/game/colors';
 import { encodeCardsLink } from '../src/own-cards/share-link';
 import {
   background,
+  gameScreen,
   leaveGame,
   nextButton,
   openPackSelection,
@@ -476,4 +477,30 @@ test('the back gesture over the question adds nothing and leaves the app where i
   await page.goBack();
   await expect(editor(page)).toHaveCount(0);
   await expect(packSelection(page)).toBeVisible();
+});
+
+test('a link opened in the tab of a running game is offered over it, and the game goes on', async ({
+  page,
+  baseURL,
+}) => {
+  await openPackSelection(page);
+  await startGame(page);
+  await settled(page);
+  const card = await readTopCard(page);
+  const link = await encodeCardsLink(baseURL ?? '', ['ate the last slice.', 'hid a present.']);
+  // As a link pasted into the address bar: the same page, a new fragment.
+  await page.evaluate((hash) => (window.location.hash = hash), new URL(link).hash);
+
+  const ask = page.getByRole('alertdialog').filter({ hasText: 'Quillow ate the last slice.' });
+  await expect(ask).toBeVisible({ timeout: 20_000 });
+  // The new history entry is no back press: the game does not ask to be left.
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
+  await ask.getByRole('button', { name: /^Add/ }).click();
+  await expect(ask).toHaveCount(0);
+  expect(new URL(page.url()).hash).toBe('');
+  await expect(gameScreen(page)).toBeVisible();
+  await settled(page);
+  expect(await readTopCard(page)).toEqual(card);
+  await leaveGame(page);
+  await expect(ownSwitch(page)).toHaveAccessibleDescription('2 cards written by you.');
 });

@@ -6,29 +6,31 @@ import { freezeAnimations, gameScreen, packSelection, settled, startGameWith } f
 
 test.use({ serviceWorkers: 'block' });
 
-const slideLength = 400; // ms, the game screen's slide
-
 /**
  * From the next click on, records in the page when the game screen left the DOM and how
  * far left the pack selection screen was drawn on every frame until then (a share of its
- * width: 0 in place, −1/3 fully moved).
+ * width: 0 in place, −1/3 fully moved). Timers of a second or more are held back from then
+ * on, so the navigator's fallback, which settles a slide the view never reports a second
+ * after its length, cannot be what removes the game.
  */
 function watchLeaving(page: Page) {
   return page.evaluate(() => {
-    const w = window as unknown as { leaving?: { clickAt?: number; goneAt?: number } };
+    const w = window as unknown as { leaving?: { gone?: boolean } };
     const shifts: number[] = [];
-    const record: { clickAt?: number; goneAt?: number; shifts: number[] } = { shifts };
+    const record: { gone?: boolean; shifts: number[] } = { shifts };
     w.leaving = record;
+    const setTimer = window.setTimeout.bind(window);
+    window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) =>
+      (delay ?? 0) >= 1000 ? 0 : setTimer(handler, delay, ...rest)) as typeof window.setTimeout;
     document.addEventListener(
       'click',
       () => {
-        record.clickAt = performance.now();
         const layer = document
           .querySelector('[data-screen="CategoriesScreen"]')
           ?.closest<HTMLElement>('.nav-route');
         const frame = () => {
           if (!document.querySelector('[data-screen="MainGameScreen"]')) {
-            record.goneAt = performance.now();
+            record.gone = true;
             return;
           }
           if (layer) {
@@ -44,16 +46,15 @@ function watchLeaving(page: Page) {
   });
 }
 
+/** The shifts recorded once the game screen is gone. */
 async function leavingRecord(page: Page) {
   await expect
     .poll(() =>
-      page.evaluate(() => (window as unknown as { leaving?: { goneAt?: number } }).leaving?.goneAt),
+      page.evaluate(() => (window as unknown as { leaving?: { gone?: boolean } }).leaving?.gone),
     )
-    .toBeDefined();
+    .toBe(true);
   return page.evaluate(
-    () =>
-      (window as unknown as { leaving: { clickAt: number; goneAt: number; shifts: number[] } })
-        .leaving,
+    () => (window as unknown as { leaving: { shifts: number[] } }).leaving.shifts,
   );
 }
 
@@ -68,10 +69,8 @@ test('leaving by the close control slides the game out over pack selection and r
   await watchLeaving(page);
   await dialog.getByRole('button', { name: 'Leave', exact: true }).click();
 
-  const { clickAt, goneAt, shifts } = await leavingRecord(page);
-  // Gone with the end of its slide: the navigator's own fallback would remove it only a
-  // second after the slide's length.
-  expect(goneAt - clickAt).toBeLessThan(slideLength + 900);
+  // Gone with the end of its slide, as the view reports it (the fallback is held back).
+  const shifts = await leavingRecord(page);
   // Pack selection was seen on its way back, neither still moved away nor snapped home.
   expect(shifts.some((s) => s < -0.02 && s > -0.31)).toBe(true);
   await expect(gameScreen(page)).toHaveCount(0);

@@ -107,6 +107,13 @@ export class HistorySync {
       this._history.replaceState(this._withMarker(state, 0), '');
       state = this._history.state;
     }
+    if (!this._hasMarker(state)) {
+      // An entry this document has but the sync never made: the player opened a
+      // fragment of the app's address in its tab (a link of cards pasted into the address
+      // bar). It is no move through the stack; it stands where the player was.
+      this._history.replaceState(this._withMarker(state, this._index), '');
+      return;
+    }
     const index = this._markerIndex(state);
     this._index = index;
     if (this._moving) {
@@ -132,6 +139,10 @@ export class HistorySync {
     const marker = (state as Record<string, unknown>)[markerKey] as Marker | undefined;
     const index = marker?.index;
     return typeof index === 'number' && Number.isInteger(index) && index > 0 ? index : 0;
+  }
+
+  private _hasMarker(state: unknown): boolean {
+    return typeof state === 'object' && state !== null && markerKey in state;
   }
 
   private _withMarker(state: unknown, index: number): unknown {

@@ -21,6 +21,11 @@ export interface Sharing {
    * it back. Empty when there is none.
    */
   takeOpeningFragment(prefix: string): string;
+  /**
+   * Calls back when a fragment beginning with `prefix` is opened while the app runs (a
+   * link pasted into the address of its tab); `takeOpeningFragment` then gives it.
+   */
+  onFragmentOpened(prefix: string, listener: () => void): () => void;
   /** Whether the system has a share sheet that takes a link. */
   canShareLink(): boolean;
   shareLink(url: string, title: string): Promise<ShareOutcome>;

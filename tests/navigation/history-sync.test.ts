@@ -130,6 +130,32 @@ describe('HistorySync', () => {
     });
   });
 
+  it('reads a fragment opened in the tab as no move: the game stays, no question', async () => {
+    const { nav, history, names } = app();
+    const game = slide('G');
+    let asked = 0;
+    game.addWillPop(() => {
+      asked++;
+      return Promise.resolve(false);
+    });
+    void nav.pushScreen(game);
+    history.openFragment();
+    await history.settle();
+    expect(names()).toEqual(['/', 'G']);
+    expect(asked).toBe(0);
+    // The new entry stands at the game's depth: a push goes on from there, and back comes
+    // to the game's question only from the game's own entry.
+    void nav.pushScreen(rules());
+    history.back();
+    await history.settle();
+    expect(names()).toEqual(['/', 'G']);
+    history.back();
+    await history.settle();
+    history.back();
+    await history.settle();
+    expect(asked).toBe(1);
+  });
+
   it('undoes a forward move into entries of closed routes', async () => {
     const { nav, history, depth } = app();
     void nav.pushScreen(rules());

@@ -43,6 +43,13 @@ export const browserSharing = {
     window.history.replaceState(window.history.state, '', url.href);
     return hash;
   },
+  onFragmentOpened(prefix, listener) {
+    const opened = () => {
+      if (window.location.hash.startsWith(prefix)) listener();
+    };
+    window.addEventListener('hashchange', opened);
+    return () => window.removeEventListener('hashchange', opened);
+  },
   canShareLink() {
     return typeof navigator.share === 'function';
   },

@@ -31,6 +31,13 @@ export class FakeSessionHistory implements SessionHistory {
   back(): void {
     this.go(-1);
   }
+  /** The player opens a fragment of the page's address: a new entry without state. */
+  openFragment(): void {
+    this._queue.push(() => {
+      this.pushState(null);
+      for (const listener of [...this._listeners]) listener(this.state);
+    });
+  }
   onPopState(listener: (state: unknown) => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);

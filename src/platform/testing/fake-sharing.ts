@@ -18,6 +18,11 @@ export class FakeSharing implements Sharing {
     return fragment;
   }
 
+  /** No one pastes into the address of a test's app. */
+  onFragmentOpened(): () => void {
+    return () => {};
+  }
+
   canShareLink(): boolean {
     return this.hasShareSheet;
   }

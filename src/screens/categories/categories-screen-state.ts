@@ -91,7 +91,6 @@ export class CategoriesScreenState extends Store<CategoriesScreenSnapshot> {
   /** The preparation under way, if any; a newer one or a start makes it moot. */
   private _preparing: object | undefined;
   private _openingEditor = false;
-  private _linkTaken = false;
 
   constructor(private readonly _services: CategoriesScreenServices) {
     super({
@@ -151,12 +150,11 @@ export class CategoriesScreenState extends Store<CategoriesScreenSnapshot> {
   ): Promise<void> => this._startFromButton(animateForward, animateReverse, state);
 
   /**
-   * Once the screen has come in: when the app was opened with a link of cards, asks the
-   * players whether to add them. Runs once a run; the link is gone from the address after.
+   * Once the screen has come in, and whenever a link is opened while the app runs: when
+   * the address holds a link of cards, asks the players whether to add them. Taking the
+   * link removes it from the address, so each link is offered once.
    */
   offerOpeningLink(): void {
-    if (this._linkTaken) return;
-    this._linkTaken = true;
     const { ownCards, console } = this._services;
     const fragment = ownCards.takeOpeningLink();
     if (!fragment) return;

@@ -201,13 +201,20 @@ function OnTheStack({
     if (!active) return undefined;
     return clock.whenIdle(() => void ownCards.load(), 1000);
   }, [clock, ownCards, active]);
-  // A link of cards is offered once the screen has come in, over it.
+  // A link of cards is offered once the screen has come in, over it, and over whatever
+  // is on top when a link is opened in the running app's address.
   const shown = useStore(navigator, ({ entries }) =>
     entries.some((e) => e.route === route && e.phase === 'shown'),
   );
+  const [linksOpened, setLinksOpened] = useState(0);
+  useEffect(
+    () =>
+      platform.sharing.onFragmentOpened(cardsFragmentPrefix, () => setLinksOpened((n) => n + 1)),
+    [platform],
+  );
   useEffect(() => {
     if (shown) state.offerOpeningLink();
-  }, [state, shown]);
+  }, [state, shown, linksOpened]);
   const insetsRef = useRef<HTMLSpanElement>(null);
   useInsetLines(insetsRef, platform.console, active);
   return <span ref={insetsRef} className="categories-insets" aria-hidden="true" />;
