@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { RouteEntry } from './navigator';
 import { RouteActiveContext, RouteContext } from './route-contexts';
 import type { TransitionDriver } from './transition-driver';
@@ -39,12 +39,15 @@ export const RouteHost = memo(function RouteHost(props: {
     [driver, route],
   );
 
-  // After the frame in which the route comes on top: a focus lays the page out at once,
-  // which in the task that pushed the route would hold back the first frame of its
-  // entrance; a frame later the page is laid out already.
-  useEffect(() => {
+  // A route that comes in takes the focus after the frame that starts its entrance: a
+  // focus lays the page out at once, which in the task that pushed the route would hold
+  // back that frame; a frame later the page is laid out already. A route uncovered again
+  // (the one beneath a route that closes) takes it back at once, before its cover's exit
+  // runs, so that no layout of it falls among the frames of that exit.
+  const entering = entry.phase === 'entering';
+  useLayoutEffect(() => {
     if (!isTop) return undefined;
-    return later(() => {
+    const focus = () => {
       const host = element.current;
       if (!host) return;
       const remembered = lastFocused.current;
@@ -54,8 +57,11 @@ export const RouteHost = memo(function RouteHost(props: {
         const wanted = host.querySelector<HTMLElement>(`[${autoFocusAttribute}]`);
         (wanted ?? host).focus({ preventScroll: true });
       }
-    });
-  }, [isTop, later]);
+    };
+    if (entering) return later(focus);
+    focus();
+    return undefined;
+  }, [isTop, entering, later]);
 
   const className = [
     'nav-route',
