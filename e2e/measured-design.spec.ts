@@ -231,7 +231,10 @@ test('the cards, the toggles and NEXT have the design’s look', async ({ page }
     .evaluateAll((entries) =>
       entries
         .slice(0, 2)
-        .map((e) => [e.getAttribute('aria-checked'), e.querySelectorAll('svg circle').length]),
+        .map((e) => [
+          e.getAttribute('aria-checked'),
+          e.querySelectorAll('.categories-pack-toggle svg circle').length,
+        ]),
     );
 
   expect({ movedUp, cardLook, nextLook, knobs }).toEqual({

@@ -78,18 +78,14 @@ test('after one visit the game starts and plays offline, copying from the offlin
 
   await waitForPackSelection(page);
   await expectLine(record.lines, 'Creating new copy from asset');
-  // Every pack picture came out of the offline cache too.
-  const pictures = page.locator('[data-screen="CategoriesScreen"] img');
+  // Every pack picture came out of the offline cache too, and is drawn.
+  const pictures = page.locator('[data-screen="CategoriesScreen"] .categories-pack-drawing');
   await expect(pictures).toHaveCount(9);
-  await expect
-    .poll(() =>
-      pictures.evaluateAll((imgs) =>
-        imgs.every(
-          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
-        ),
-      ),
-    )
-    .toBe(true);
+  for (const picture of await pictures.all()) {
+    expect(
+      await picture.evaluate((svg) => svg.querySelectorAll('path, circle').length),
+    ).toBeGreaterThan(0);
+  }
 
   await startGame(page);
   await expect(topCard(page)).toContainText(`1/${complimentary}`);

@@ -3,6 +3,7 @@ import { CustomConstants } from '../src/game/catalogue';
 import {
   expectLine,
   holdDatabase,
+  openPackSelection,
   packSelection,
   packSwitch,
   recordConsole,
@@ -115,13 +116,9 @@ test('a cold start fades the splash in, copies the database and opens pack selec
   await expect(ahead).toHaveCSS('pointer-events', 'none');
   await expect(packSelection(page)).toHaveCount(0);
   await expect(page.getByRole('switch')).toHaveCount(0);
-  await expect
-    .poll(() =>
-      ahead
-        .locator('img')
-        .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0)),
-    )
-    .toEqual(CustomConstants.gameModes.map(() => true));
+  await expect(ahead.locator('.categories-pack-drawing')).toHaveCount(
+    CustomConstants.gameModes.length,
+  );
   expect(lines.filter((l) => /^(setCurrentScreen|top|bottom):/.test(l))).toEqual([]);
 
   database.release();
@@ -172,6 +169,39 @@ test('a database that cannot be prepared leaves the splash up with its spinner t
       .locator('.hour-glass')
       .evaluate((el) => el.getAnimations({ subtree: true }).some((a) => a.playState === 'running')),
   ).toBe(true);
+});
+
+test('a pack picture that cannot be had leaves its place empty, and one brings no script in', async ({
+  page,
+}) => {
+  await page.route('**/asset/packs/mocktails.svg', (route) =>
+    route.fulfill({ status: 404, body: '' }),
+  );
+  await page.route('**/asset/packs/dumb.svg', (route) =>
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body:
+        '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10" onload="window.__ran = 1">' +
+        '<script>window.__ran = 2</script><circle cx="5" cy="5" r="4" onclick="window.__ran = 3"/>' +
+        '<a href="javascript:window.__ran = 4"><rect width="10" height="10" fill="url(https://example.invalid/p)"/></a>' +
+        '<image href="https://example.invalid/i.png"/><use href="https://example.invalid/u.svg#u"/>' +
+        '<foreignObject><p>page content</p></foreignObject>' +
+        '<set attributeName="fill" to="red"/><style>circle { fill: url(https://example.invalid/s) }</style></svg>',
+    }),
+  );
+  await openPackSelection(page);
+
+  const picture = (name: string) =>
+    packSwitch(page, name).locator('.categories-pack-picture .categories-pack-drawing');
+  await expect(picture('Complimentary')).toHaveCount(1);
+  await expect(picture('Young & Dumb')).toHaveCount(1);
+  await expect(picture('Mocktail')).toHaveCount(0);
+  // Shapes only: no script, handler, link, page content, animation, style or other file.
+  const markup = await picture('Young & Dumb').evaluate((svg) => svg.outerHTML);
+  expect(markup).toContain('<circle');
+  expect(markup).not.toMatch(/script|on\w+=|<a|image|foreignObject|<set|<style|example\.invalid/);
+  await picture('Young & Dumb').locator('circle').dispatchEvent('click');
+  expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
 });
 
 test.describe('whatever the device says', () => {

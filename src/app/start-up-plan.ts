@@ -12,7 +12,7 @@ interface StartUpSteps {
   readonly openFileStore: () => Promise<void>;
   /** Downloads and compiles the SQLite engine. */
   readonly loadEngine: () => Promise<void>;
-  /** Fetches and decodes the nine pack pictures. */
+  /** Fetches the nine pack pictures. */
   readonly loadPackPictures: () => void;
   /**
    * Reads the database the start will open (the copy, or the packaged one) and opens it
@@ -76,23 +76,23 @@ export class StartUpPlan {
       // 3. The working copy (or the packaged database, on a first start) read, and opened
       //    once the engine is in, which also compiles the open's code; a copy that is due
       //    is written under its temporary name. This is what the database step at 1.2 s
-      //    would otherwise do itself; nothing the Part's steps read is stored or said
+      //    would otherwise do itself; nothing the database step reads is stored or said
       //    before then.
       const database = steps.openDatabaseAhead();
-      // 4. Once the app is up with its splash screen, at an idle moment: pack selection
+      // 4. Pack selection's pictures: small files, each read into a drawing as it comes
+      //    (a few ms of the main thread), so that pack selection is built with them in.
+      steps.loadPackPictures();
+      // 5. Once the app is up with its splash screen, at an idle moment: pack selection
       //    built, laid out and painted out of sight (its first render is long on a slow
       //    phone), so that at 1.2 s what is left is the database step and the hand-over. The
-      //    screen reports and writes nothing until it is brought in. Then its pictures,
-      //    kept decoded: each costs the main thread a task (50 ms and more on a busy phone),
-      //    which must hold up neither the app's own code nor that build.
-      // 5. After it, at an idle moment: the deck query once, so the first START GAME does
+      //    screen reports and writes nothing until it is brought in.
+      // 6. After it, at an idle moment: the deck query once, so the first START GAME does
       //    not compile its code. It runs while the splash's fades play on the compositor,
       //    or after the start when too little of the fades is left.
       const ready = Promise.all([engine, database]);
       void steps.splashMounted().then((fadesEnd) => {
         this._whenIdle(() => {
           steps.stagePackSelection();
-          steps.loadPackPictures();
           void ready
             .then(() => this._whenIdle(() => this._warmUpDeckQuery(fadesEnd), deckQueryDeadline))
             .catch(() => undefined); // the step at 1.2 s reports what failed
@@ -113,15 +113,15 @@ export class StartUpPlan {
   packSelectionShown(): void {
     const { steps } = this._services;
     this._shown = true;
-    // 5, late: the deck query, put off past a start that came too close to the fades' end.
+    // 6, late: the deck query, put off past a start that came too close to the fades' end.
     if (this._deckQueryAfterStart) {
       this._deckQueryAfterStart = false;
       this._whenIdle(() => void steps.warmUpDeckQuery(), deckQueryDeadline);
     }
-    // 6. The game's waves: their worker loads while pack selection is idle, so a game
+    // 7. The game's waves: their worker loads while pack selection is idle, so a game
     //    opens with its waves drawn. Later than the start, so as not to compete with it.
     this._once('game', () => this._whenIdle(() => steps.prepareGame(), gameDeadline));
-    // 7. Last, the offline worker: its copy of the app must never compete with the start.
+    // 8. Last, the offline worker: its copy of the app must never compete with the start.
     //    Most of what it keeps it takes from the HTTP cache the start filled.
     // Not a step of this plan, since it is redone after every change of the choice and after
     // every game: pack selection builds the game of the packs on screen (deck query, screen

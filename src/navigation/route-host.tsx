@@ -1,4 +1,12 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { RouteEntry } from './navigator';
 import { RouteActiveContext, RouteContext } from './route-contexts';
 import type { TransitionDriver } from './transition-driver';
@@ -39,6 +47,18 @@ export const RouteHost = memo(function RouteHost(props: {
     [driver, route],
   );
 
+  // Built ahead, a route comes in as it was painted, still out of reach (inert, hidden from
+  // assistive tech, never hit) for its first frame, which then changes only the layer's
+  // opacity and transform. It is made reachable after that frame: that restyles the whole
+  // screen (20 ms and more on a slow phone), which would otherwise hold the frame back.
+  const staged = entry.phase === 'staged';
+  const [held, setHeld] = useState(staged);
+  useEffect(() => {
+    if (staged || !held) return undefined;
+    return driver.afterFirstFrame(route, () => setHeld(false));
+  }, [driver, route, staged, held]);
+  const reachable = isTop && !held;
+
   // A route that comes in takes the focus after the frame that starts its entrance: a
   // focus lays the page out at once, which in the task that pushed the route would hold
   // back that frame; a frame later the page is laid out already. A route uncovered again
@@ -46,7 +66,7 @@ export const RouteHost = memo(function RouteHost(props: {
   // runs, so that no layout of it falls among the frames of that exit.
   const entering = entry.phase === 'entering';
   useLayoutEffect(() => {
-    if (!isTop) return undefined;
+    if (!reachable) return undefined;
     const focus = () => {
       const host = element.current;
       if (!host) return;
@@ -61,14 +81,15 @@ export const RouteHost = memo(function RouteHost(props: {
     if (entering) return later(focus);
     focus();
     return undefined;
-  }, [isTop, entering, later]);
+  }, [reachable, entering, later]);
 
   const className = [
     'nav-route',
     route.kind === 'dialog' ? 'nav-route--dialog' : 'nav-route--page',
     route.layerClass ?? '',
     hidden ? 'nav-route--hidden' : '',
-    entry.phase === 'staged' ? 'nav-route--staged' : '',
+    staged ? 'nav-route--staged' : '',
+    held ? 'nav-route--held' : '',
   ]
     .filter(Boolean)
     .join(' ');
@@ -80,9 +101,9 @@ export const RouteHost = memo(function RouteHost(props: {
       data-route={route.name}
       data-phase={entry.phase}
       tabIndex={-1}
-      inert={!isTop}
+      inert={!reachable}
       // inert already hides it from screen readers; said twice for tools that only read ARIA.
-      aria-hidden={isTop ? undefined : true}
+      aria-hidden={reachable ? undefined : true}
       onFocus={(event) => {
         if (event.target instanceof HTMLElement && event.target !== event.currentTarget) {
           lastFocused.current = event.target;
@@ -90,9 +111,7 @@ export const RouteHost = memo(function RouteHost(props: {
       }}
     >
       <RouteContext.Provider value={route}>
-        <RouteActiveContext.Provider value={entry.phase !== 'staged'}>
-          {content}
-        </RouteActiveContext.Provider>
+        <RouteActiveContext.Provider value={!staged}>{content}</RouteActiveContext.Provider>
       </RouteContext.Provider>
     </div>
   );

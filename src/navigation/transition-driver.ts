@@ -63,6 +63,24 @@ export class TransitionDriver {
     }
   }
 
+  /**
+   * Calls back once the route's entrance has drawn its first frame (soon, when none runs);
+   * returns a canceller.
+   */
+  afterFirstFrame(route: Route, callback: () => void): () => void {
+    let live = true;
+    // Ready once the entrance has started on the display; a cancelled one is as good.
+    const ready = this._running.get(route)?.own[0]?.ready ?? Promise.resolve();
+    void ready
+      .catch(() => undefined)
+      .then(() => {
+        if (live) callback();
+      });
+    return () => {
+      live = false;
+    };
+  }
+
   dispose(): void {
     for (const route of [...this._running.keys()]) this._cancel(route);
   }

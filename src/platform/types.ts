@@ -138,10 +138,19 @@ export interface ScreenWake {
   requestWakeLock(): Promise<HeldWakeLock> | undefined;
 }
 
+/** Where a picture stands: on its way, come, or not to be had. */
+export type PictureState = 'loading' | 'ready' | 'missing';
+
 /** The pictures the app draws, fetched ahead of the screens that show them. */
 export interface Pictures {
-  /** Fetches and decodes pictures a later screen shows, so it draws them in its first frame. */
+  /** Fetches pictures a later screen shows, so it draws them in its first frame. */
   preload(paths: readonly string[]): void;
+  /** Where the picture stands; one not asked for yet is fetched. */
+  state(path: string): PictureState;
+  /** A copy of the picture, once it has come, to put in the page. */
+  draw(path: string): Element | undefined;
+  /** Calls back whenever a picture comes or is found missing; returns an unsubscriber. */
+  readonly subscribe: (listener: () => void) => () => void;
 }
 
 /** The system's random generator. */

@@ -57,15 +57,15 @@ describe('StartUpPlan', () => {
   it('runs the start-up in its order: the loads at once, pack selection once the splash is up, then the deck query, then the rest', async () => {
     const { ran, plan, engineLoaded, splashMounted, runIdle } = setUp();
     plan.begin();
-    expect(ran).toEqual(['engine', 'file store', 'database ahead']);
+    expect(ran).toEqual(['engine', 'file store', 'database ahead', 'pictures']);
 
     await settle();
     runIdle();
     splashMounted();
     await settle();
-    expect(ran).toHaveLength(3); // at an idle moment only
+    expect(ran).toHaveLength(4); // at an idle moment only
     runIdle();
-    expect(ran.slice(-2)).toEqual(['pack selection', 'pictures']);
+    expect(ran.at(-1)).toBe('pack selection');
     await settle();
     runIdle();
     expect(ran).not.toContain('deck query'); // it waits for the engine
@@ -113,7 +113,7 @@ describe('StartUpPlan', () => {
     await settle();
     expect(ran).not.toContain('pack selection'); // at an idle moment only
     runIdle();
-    expect(ran.slice(-2)).toEqual(['pack selection', 'pictures']);
+    expect(ran.at(-1)).toBe('pack selection');
   });
 
   it('runs every step once, however often a moment is heard', async () => {

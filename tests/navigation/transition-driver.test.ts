@@ -11,8 +11,11 @@ class FakeAnimation {
   playState: AnimationPlayState = 'running';
   currentTime: number | null = 0;
   readonly finished: Promise<FakeAnimation>;
+  /** Settles once the compositor has shown the animation's first frame (`start`). */
+  readonly ready: Promise<FakeAnimation>;
   private _resolve!: (a: FakeAnimation) => void;
   private _reject!: (e: unknown) => void;
+  private _started!: (a: FakeAnimation) => void;
 
   constructor(readonly target: FakeElement) {
     this.finished = new Promise((resolve, reject) => {
@@ -20,6 +23,10 @@ class FakeAnimation {
       this._reject = reject;
     });
     this.finished.catch(() => undefined);
+    this.ready = new Promise((resolve) => (this._started = resolve));
+  }
+  start(): void {
+    this._started(this);
   }
   finish(): void {
     if (this.playState !== 'running') return;
@@ -120,6 +127,28 @@ describe('TransitionDriver', () => {
     await endAll();
     // Both closed routes go when their exits end, not after the navigator's fallback.
     expect(names()).toEqual(['packs:shown']);
+  });
+
+  it('tells when an entrance has drawn its first frame, and at once when none runs', async () => {
+    const { nav, driver, element, endAll } = drawnStack();
+    const packs = slide('packs');
+    const heard: string[] = [];
+    void nav.replaceScreen(packs);
+    driver.afterFirstFrame(packs, () => heard.push('packs'));
+    const cancel = driver.afterFirstFrame(packs, () => heard.push('cancelled'));
+    cancel();
+    const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
+    expect(heard).toEqual([]); // not before the compositor has shown it
+
+    element(packs).animations[0].start();
+    await flush();
+    expect(heard).toEqual(['packs']);
+
+    await endAll();
+    driver.afterFirstFrame(packs, () => heard.push('at rest'));
+    await flush();
+    expect(heard).toEqual(['packs', 'at rest']);
   });
 
   it('keeps no hold on the element of a route that has left the page', async () => {

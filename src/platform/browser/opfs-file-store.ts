@@ -72,6 +72,11 @@ export class OpfsFileStore implements FileStore {
     return walk;
   }
 
+  // The handle of each file this store has just written, until it is moved or removed: a
+  // copy written ahead is then moved into place without looking it up again (each lookup
+  // is a round trip to the browser, tens of ms on a busy phone).
+  private readonly _written = new Map<string, FileSystemFileHandle>();
+
   private async _file(path: string, create = false): Promise<FileSystemFileHandle> {
     const { folders, name } = split(path);
     return (await this._folder(folders, create)).getFileHandle(name, { create });
@@ -93,12 +98,14 @@ export class OpfsFileStore implements FileStore {
   }
 
   async writeBytesAndFlush(path: string, bytes: Uint8Array): Promise<void> {
+    this._written.delete(path);
     const handle = await this._file(path, true);
     const writable = await handle.createWritable();
     try {
       await writable.write(bytes as Uint8Array<ArrayBuffer>);
       // close() is the flush: the bytes replace the file only once it resolves.
       await writable.close();
+      this._written.set(path, handle);
     } catch (error) {
       await writable.abort().catch(() => undefined);
       throw error;
@@ -110,11 +117,15 @@ export class OpfsFileStore implements FileStore {
     if (split(from).folders.join('/') !== target.folders.join('/')) {
       throw new Error('move() only renames within one folder');
     }
-    const handle = (await this._file(from)) as MovableFileHandle;
+    const written = this._written.get(from);
+    this._written.delete(from);
+    this._written.delete(to);
+    const handle = (written ?? (await this._file(from))) as MovableFileHandle;
     await handle.move(target.name);
   }
 
   async deleteFile(path: string): Promise<void> {
+    this._written.delete(path);
     const { folders, name } = split(path);
     // A writable that was just aborted (a full disk) can keep its lock on the file for a
     // moment after abort() resolves, and a busy machine makes the moment longer: a removal

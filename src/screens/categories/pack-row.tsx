@@ -1,7 +1,15 @@
-import { memo, useId, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+} from 'react';
 import { cssColor } from '../../game/colors';
 import type { PackSelection } from './categories-screen-state';
 import { ToggleOffIcon, ToggleOnIcon } from '../../ui/icons/icons';
+import { useServices } from '../../services/services-context';
 
 const toggleSize = 50; // logical px
 
@@ -19,8 +27,6 @@ export const PackEntry = memo(function PackEntry(props: {
   const { pack, selected } = entry;
   const nameId = useId();
   const descriptionId = useId();
-  // A picture that fails to load leaves its place empty rather than a broken-image mark.
-  const [pictureMissing, setPictureMissing] = useState(false);
   const color = cssColor(pack.color);
   const style = { '--pack-color': color } as CSSProperties;
 
@@ -36,19 +42,7 @@ export const PackEntry = memo(function PackEntry(props: {
         style={style}
         onClick={() => onToggle(index)}
       >
-        <span className="categories-pack-picture">
-          {!pictureMissing && (
-            <img
-              src={pack.imageLink}
-              alt=""
-              width={256}
-              height={256}
-              decoding="async"
-              draggable={false}
-              onError={() => setPictureMissing(true)}
-            />
-          )}
-        </span>
+        <PackPicture path={pack.imageLink} />
         <span className="categories-pack-texts">
           <span id={nameId} className="categories-pack-name">
             {pack.name}
@@ -64,3 +58,21 @@ export const PackEntry = memo(function PackEntry(props: {
     </li>
   );
 });
+
+/**
+ * The pack's picture, drawn in the page once it has come (see BrowserPictures); a picture
+ * that cannot be had leaves its place empty.
+ */
+function PackPicture({ path }: { path: string }) {
+  const { pictures } = useServices().platform;
+  const place = useRef<HTMLSpanElement>(null);
+  const state = useSyncExternalStore(pictures.subscribe, () => pictures.state(path));
+  useLayoutEffect(() => {
+    const el = place.current;
+    const drawing = state === 'ready' ? pictures.draw(path) : undefined;
+    if (!el || !drawing) return;
+    drawing.setAttribute('class', 'categories-pack-drawing');
+    el.replaceChildren(drawing);
+  }, [pictures, path, state]);
+  return <span ref={place} className="categories-pack-picture" />;
+}

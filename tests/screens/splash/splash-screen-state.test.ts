@@ -119,8 +119,10 @@ describe('SplashScreenState', () => {
     // ms since the page began the intro, intro opacity, loader start (ms after the intro's)
     [300, 0.3, undefined],
     [1100, 1, introDuration],
+    // The fades end between two frames.
+    [1099.5, 1, introDuration],
   ])(
-    'takes up the fades the page began %i ms ago where that start puts them',
+    'takes up the fades the page began %s ms ago where that start puts them',
     (ago, intro, loaderAfter) => {
       const { clock, calls, state } = setUp();
       clock.advance(5000);
@@ -138,7 +140,8 @@ describe('SplashScreenState', () => {
       clock.advance(2 * frame);
       expect(calls).toHaveLength(1);
       expect(calls[0] - began).toBeGreaterThanOrEqual(introDuration + loaderDuration);
-      expect(calls[0] - began).toBeLessThan(introDuration + loaderDuration + 2 * frame);
+      // At the fades' end itself (to the millisecond), not at the first frame after it.
+      expect(calls[0] - began).toBeLessThan(introDuration + loaderDuration + 1);
     },
   );
 
