@@ -51,6 +51,7 @@ export function MyApp(props: MyAppProps) {
           navigator={stack}
           history={services.platform.history}
           reducedMotion={() => services.platform.display.prefersReducedMotion()}
+          clock={services.clock}
         />
       ) : (
         <div className="app-empty" />

@@ -12,3 +12,18 @@ export interface Clock {
    */
   whenIdle(callback: () => void, deadline: number): () => void;
 }
+
+/**
+ * Calls back in a task after the next frame, out of that frame's work, for what may
+ * follow a change on the display without holding back the frame that shows it; returns a
+ * canceller.
+ */
+export function afterNextFrame(
+  clock: Pick<Clock, 'onFrame' | 'after'>,
+  callback: () => void,
+): () => void {
+  let cancel = clock.onFrame(() => {
+    cancel = clock.after(0, callback);
+  });
+  return () => cancel();
+}

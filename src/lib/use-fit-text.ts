@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { fitTextToBox, type TextBox, type TextStyle } from './fit-text';
 import type { Clock } from './clock';
 import { fitAhead, type AheadTime } from './fit-ahead';
@@ -82,9 +90,14 @@ export function useBoxFit<T>(
   const [box, setBox] = useState<TextBox>();
   // What a deferred fit found, for the text it fitted.
   const [later, setLater] = useState<Fitted<T>>();
+  // The box the text will have once seen, as the deferred fit worked it out (its box, wider
+  // by `widthAhead`): a card that comes on top from behind is drawn in it without laying
+  // the page out first, and its fit there is already known.
+  const boxWhenSeen = useRef<TextBox | undefined>(undefined);
 
   // Text that is seen: the box measured before the first paint (and again whenever a fit
-  // stops being deferred, as a card behind comes on top into a larger slot).
+  // stops being deferred, as a card behind comes on top into a larger slot), unless the
+  // deferred fit knows it already; the browser's report of the box corrects it if need be.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || deferTo) return undefined;
@@ -93,32 +106,37 @@ export function useBoxFit<T>(
       if (inner.width <= 0 || inner.height <= 0) return;
       setBox((old) => (old && sameBox(old, inner) ? old : inner));
     };
-    measure();
+    const known = boxWhenSeen.current;
+    if (known) setBox((old) => (old && sameBox(old, known) ? old : known));
+    else measure();
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref, deferTo]);
 
-  // Text nobody sees yet: measured and fitted in an idle moment after the frame.
+  // Text nobody sees yet: measured when the browser reports the box (after a layout it did
+  // anyway, so the reading lays out nothing), then fitted in idle moments, one fit in each,
+  // so that no one task holds a frame back.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !deferTo) return undefined;
     let cancelIdle: (() => void) | undefined;
-    const schedule = () => {
-      cancelIdle ??= deferTo.whenIdle(() => {
-        cancelIdle = undefined;
-        const inner = contentBox(el);
-        if (inner.width <= 0 || inner.height <= 0) return;
+    const observer = new ResizeObserver(() => {
+      const inner = contentBox(el);
+      if (inner.width <= 0 || inner.height <= 0) return;
+      const seenBox = { width: inner.width + widthAhead, height: inner.height };
+      boxWhenSeen.current = seenBox;
+      cancelIdle?.();
+      cancelIdle = deferTo.whenIdle(() => {
         const value = fit(text, inner);
-        if (widthAhead > 0) fit(text, { width: inner.width + widthAhead, height: inner.height });
         setBox((old) => (old && sameBox(old, inner) ? old : inner));
         setLater((old) =>
           old?.text === text && sameFit(old.value, value) ? old : { text, value },
         );
+        cancelIdle =
+          widthAhead > 0 ? deferTo.whenIdle(() => fit(text, seenBox), idleDeadline) : undefined;
       }, idleDeadline);
-    };
-    schedule();
-    const observer = new ResizeObserver(schedule);
+    });
     observer.observe(el);
     return () => {
       observer.disconnect();
@@ -143,8 +161,12 @@ export function useBoxFit<T>(
   return current?.text === text ? current.value : undefined;
 }
 
+// Layout keeps sizes in 64ths of a pixel: a box worked out ahead may be that far from the
+// one laid out, which changes no line.
+const boxTolerance = 0.05; // logical px
+
 function sameBox(a: TextBox, b: TextBox): boolean {
-  return a.width === b.width && a.height === b.height;
+  return Math.abs(a.width - b.width) < boxTolerance && Math.abs(a.height - b.height) < boxTolerance;
 }
 
 /** Equal sizes, or records of equal sizes: a refit that changes nothing redraws nothing. */

@@ -3,6 +3,11 @@ import type { Navigator } from './navigator';
 
 const markerKey = 'quillowStack';
 
+const atOnce = (callback: () => void): (() => void) => {
+  callback();
+  return () => undefined;
+};
+
 interface Marker {
   readonly index: number;
 }
@@ -21,10 +26,18 @@ export class HistorySync {
   /** The move under way takes the sync down to the app's first entry (after a reload). */
   private _rebasing = false;
   private _stop: (() => void) | undefined;
+  /** Cancels the entries put off to after the frame of the push that asked for them. */
+  private _cancelPush: (() => void) | undefined;
 
+  /**
+   * `later` puts off the entries of routes pushed on the stack (after the next frame, in
+   * the app): writing an entry costs the task of the tap that pushed a route a few
+   * milliseconds, in the very frames in which that route's entrance starts.
+   */
   constructor(
     private readonly _navigator: Navigator,
     private readonly _history: SessionHistory,
+    private readonly _later: (callback: () => void) => () => void = atOnce,
   ) {}
 
   start(): () => void {
@@ -48,6 +61,8 @@ export class HistorySync {
     this._stop = () => {
       unsubscribe();
       unlisten();
+      this._cancelPush?.();
+      this._cancelPush = undefined;
       this._stop = undefined;
     };
     this._sync();
@@ -62,14 +77,28 @@ export class HistorySync {
     if (this._moving) return;
     const target = this._target;
     if (target > this._index) {
-      for (let i = this._index + 1; i <= target; i++) {
-        this._history.pushState(this._withMarker(null, i), '');
-      }
-      this._index = target;
+      if (this._cancelPush) return;
+      let ran = false;
+      const cancel = this._later(() => {
+        ran = true;
+        this._cancelPush = undefined;
+        this._push();
+      });
+      if (!ran) this._cancelPush = cancel;
     } else if (target < this._index) {
       this._moving = true;
       this._history.go(target - this._index);
     }
+  }
+
+  /** Adds the entries of the routes pushed since the last sync. */
+  private _push(): void {
+    if (this._moving) return;
+    const target = this._target;
+    for (let i = this._index + 1; i <= target; i++) {
+      this._history.pushState(this._withMarker(null, i), '');
+    }
+    this._index = Math.max(this._index, target);
   }
 
   private _onPopState(state: unknown): void {

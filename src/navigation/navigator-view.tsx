@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useElementSize } from '../lib/use-element-size';
+import { afterNextFrame, type Clock } from '../lib/clock';
 import { useStore } from '../lib/use-store';
 import type { SessionHistory } from '../platform/types';
 import { HistorySync } from './history-sync';
@@ -21,8 +22,13 @@ export function NavigatorView(props: {
   history?: SessionHistory;
   /** Whether the player asks for less motion: every transition is then a short fade. */
   reducedMotion?: () => boolean;
+  /**
+   * Times what follows a route's coming on top without being seen (the history entry, the
+   * focus): after the frame that starts its entrance, out of the task that pushed it.
+   */
+  clock: Pick<Clock, 'onFrame' | 'after'>;
 }): ReactNode {
-  const { navigator, history, reducedMotion = () => false } = props;
+  const { navigator, history, reducedMotion = () => false, clock } = props;
   const { entries, staged } = useStore(navigator);
   const stagedEntries = useMemo(
     () => staged.map((route): RouteEntry => ({ route, phase: 'staged' })),
@@ -31,6 +37,7 @@ export function NavigatorView(props: {
   // One driver for the stack's lifetime; the preference is read at each transition.
   const [driver] = useState(() => new TransitionDriver(navigator, () => reducedMotion()));
   const [keyOf] = useState(routeKeys);
+  const [later] = useState(() => (callback: () => void) => afterNextFrame(clock, callback));
   const stackRef = useRef<HTMLElement>(null);
   const stackSize = useElementSize(stackRef);
 
@@ -38,8 +45,8 @@ export function NavigatorView(props: {
   useEffect(() => () => driver.dispose(), [driver]);
   useEffect(() => {
     if (!history) return undefined;
-    return new HistorySync(navigator, history).start();
-  }, [navigator, history]);
+    return new HistorySync(navigator, history, later).start();
+  }, [navigator, history, later]);
 
   const topIndex = findLastIndex(entries, (e) => e.phase === 'entering' || e.phase === 'shown');
   const coverIndex = findLastIndex(entries, (e) => e.phase === 'shown' && e.route.opaque);
@@ -61,6 +68,7 @@ export function NavigatorView(props: {
                 isTop={i === topIndex}
                 hidden={i < coverIndex}
                 driver={driver}
+                later={later}
               />
             )),
             ...stagedEntries.map((entry) => (
@@ -70,6 +78,7 @@ export function NavigatorView(props: {
                 isTop={false}
                 hidden={false}
                 driver={driver}
+                later={later}
               />
             )),
           ]}

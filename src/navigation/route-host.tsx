@@ -24,8 +24,10 @@ export const RouteHost = memo(function RouteHost(props: {
   isTop: boolean;
   hidden: boolean;
   driver: TransitionDriver;
+  /** Runs what can wait for the frame after a change (see NavigatorView's `clock`). */
+  later: (callback: () => void) => () => void;
 }): ReactNode {
-  const { entry, isTop, hidden, driver } = props;
+  const { entry, isTop, hidden, driver, later } = props;
   const { route } = entry;
   const element = useRef<HTMLDivElement | null>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
@@ -57,17 +59,29 @@ export const RouteHost = memo(function RouteHost(props: {
   }, [driver, route, staged, held]);
   const reachable = isTop && !held;
 
+  // A route that comes in takes the focus after the frame that starts its entrance: a
+  // focus lays the page out at once, which in the task that pushed the route would hold
+  // back that frame; a frame later the page is laid out already. A route uncovered again
+  // (the one beneath a route that closes) takes it back at once, before its cover's exit
+  // runs, so that no layout of it falls among the frames of that exit.
+  const entering = entry.phase === 'entering';
   useLayoutEffect(() => {
-    const host = element.current;
-    if (!reachable || !host) return;
-    const remembered = lastFocused.current;
-    if (remembered?.isConnected && host.contains(remembered)) {
-      remembered.focus({ preventScroll: true });
-    } else if (!host.contains(document.activeElement)) {
-      const wanted = host.querySelector<HTMLElement>(`[${autoFocusAttribute}]`);
-      (wanted ?? host).focus({ preventScroll: true });
-    }
-  }, [reachable]);
+    if (!reachable) return undefined;
+    const focus = () => {
+      const host = element.current;
+      if (!host) return;
+      const remembered = lastFocused.current;
+      if (remembered?.isConnected && host.contains(remembered)) {
+        remembered.focus({ preventScroll: true });
+      } else if (!host.contains(document.activeElement)) {
+        const wanted = host.querySelector<HTMLElement>(`[${autoFocusAttribute}]`);
+        (wanted ?? host).focus({ preventScroll: true });
+      }
+    };
+    if (entering) return later(focus);
+    focus();
+    return undefined;
+  }, [reachable, entering, later]);
 
   const className = [
     'nav-route',

@@ -29,6 +29,30 @@ describe('HistorySync', () => {
     expect(history.entries).toHaveLength(4);
   });
 
+  it('writes the entries of pushed routes when told to, once for several pushes', () => {
+    const nav = new Navigator({ home: () => null, clock: new FakeClock() });
+    const history = new FakeHistory();
+    const waiting: (() => void)[] = [];
+    const stop = new HistorySync(nav, history, (callback) => {
+      waiting.push(callback);
+      return () => waiting.splice(waiting.indexOf(callback), 1);
+    }).start();
+    void nav.pushScreen(slide('G'));
+    void nav.pushScreen(rules());
+    expect(history.at).toBe(1);
+    expect(waiting).toHaveLength(1);
+    waiting.shift()?.();
+    expect(history.at).toBe(3);
+    // A route closed again before its entry was written leaves none behind.
+    void nav.pushScreen(new DialogRoute({ builder: () => null }));
+    nav.popScreen();
+    waiting.shift()?.();
+    expect(history.entries).toHaveLength(4);
+    void nav.pushScreen(new DialogRoute({ builder: () => null }));
+    stop();
+    expect(waiting).toHaveLength(0);
+  });
+
   it('closes the top route on back and leaves the app from the bottom screen', async () => {
     const { nav, history, names } = app();
     void nav.replaceScreen(slide('P'));

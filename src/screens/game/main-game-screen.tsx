@@ -125,7 +125,7 @@ export function MainGameScreen({ deck, waves }: MainGameScreenProps) {
     >
       {/* Built ahead, the deck is shuffled already: the screen waits in its opening color. */}
       <GameBackground color={background} />
-      <MainGameWaves hosts={waves} />
+      <MainGameWaves hosts={waves} clock={clock} />
       <div className="main-game-content">
         <div className="main-game-top-gap" />
         <div className="main-game-bar">

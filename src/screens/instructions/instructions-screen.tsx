@@ -44,7 +44,7 @@ function fitTitle(text: string, box: TextBox): number {
 export function InstructionsScreen() {
   const navigator = useNavigator();
   const route = useRoute();
-  const { analytics } = useServices();
+  const { analytics, clock } = useServices();
   const [state] = useState(
     () =>
       new InstructionsScreenState({
@@ -69,7 +69,7 @@ export function InstructionsScreen() {
   const titleSize = useBoxFit(titleRef, 'HOW TO PLAY', fitTitle);
 
   const rootRef = useRef<HTMLDivElement>(null);
-  useFilterBeneath(rootRef, `url("#${blurFilterId}")`, active);
+  useFilterBeneath(rootRef, `url("#${blurFilterId}")`, clock, active);
 
   const onKeyDown = useModalKeys();
 
@@ -82,9 +82,11 @@ export function InstructionsScreen() {
     >
       {/*
         The blur's definition lies outside the screen's own element: inside it, each frame
-        of the screen's entrance would make the browser work the blur out again.
+        of the screen's entrance would make the browser work the blur out again. It is made
+        with the screen, built ahead: the first portal into the page's body also sets up the
+        body's event handling, work that would otherwise fall in the tap that opens the rules.
       */}
-      {active && createPortal(<BlurFilter />, document.body)}
+      {createPortal(<BlurFilter />, document.body)}
       {/* Over the whole screen: every tap outside the card lands here. */}
       <div className="instructions-blur" />
       <div className="instructions-area">

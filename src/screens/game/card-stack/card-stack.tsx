@@ -1,13 +1,6 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type PointerEvent as ReactPointerEvent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ScreenSize } from '../../../game/swipe';
-import type { Clock } from '../../../lib/clock';
+import { afterNextFrame, type Clock } from '../../../lib/clock';
 import type { Display } from '../../../platform/types';
 import { useElementSize } from '../../../lib/use-element-size';
 import { useStore } from '../../../lib/use-store';
@@ -98,39 +91,51 @@ export function CardStack(props: CardStackProps) {
     return afterNextFrame(clock, () => setBackFor(top));
   }, [clock, top, backFor]);
 
+  // The pointer is followed through the page's own events: a drag's moves come once a
+  // frame and each redraws the card, and the release starts the movement in the frame it
+  // ends, so none of them waits for React's copy of every field of each event.
   const pointer = useRef<{ id: number; x: number; y: number } | undefined>(undefined);
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (pointer.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    if (!state.press()) return;
-    pointer.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
-    event.currentTarget.setPointerCapture(event.pointerId);
-  };
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const p = pointer.current;
-    if (p?.id !== event.pointerId) return;
-    state.dragTo(event.clientX - p.x, event.clientY - p.y);
-  };
-  const finish = (event: ReactPointerEvent<HTMLDivElement>, released: boolean) => {
-    if (pointer.current?.id !== event.pointerId) return;
-    pointer.current = undefined;
-    if (released) state.release();
-    else state.cancel();
-  };
+  useEffect(() => {
+    const area = areaRef.current;
+    if (!area) return undefined;
+    const down = (event: PointerEvent) => {
+      if (pointer.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+      if (!state.press()) return;
+      pointer.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+      area.setPointerCapture(event.pointerId);
+    };
+    const move = (event: PointerEvent) => {
+      const p = pointer.current;
+      if (p?.id !== event.pointerId) return;
+      state.dragTo(event.clientX - p.x, event.clientY - p.y);
+    };
+    const finish = (event: PointerEvent, released: boolean) => {
+      if (pointer.current?.id !== event.pointerId) return;
+      pointer.current = undefined;
+      if (released) state.release();
+      else state.cancel();
+    };
+    const up = (event: PointerEvent) => finish(event, true);
+    const cancel = (event: PointerEvent) => finish(event, false);
+    const listeners = [
+      ['pointerdown', down],
+      ['pointermove', move],
+      ['pointerup', up],
+      ['pointercancel', cancel],
+      ['lostpointercapture', cancel],
+    ] as const;
+    for (const [type, listener] of listeners) area.addEventListener(type, listener);
+    return () => {
+      for (const [type, listener] of listeners) area.removeEventListener(type, listener);
+    };
+  }, [state]);
 
   const shown: number[] = [];
   const inView = !beneathShown ? 1 : backFor === top ? slotCount : slotCount - 1;
   for (let p = Math.min(count, top + inView) - 1; p >= top; p--) shown.push(p);
 
   return (
-    <div
-      ref={areaRef}
-      className="card-stack"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={(event) => finish(event, true)}
-      onPointerCancel={(event) => finish(event, false)}
-      onLostPointerCapture={(event) => finish(event, false)}
-    >
+    <div ref={areaRef} className="card-stack">
       {area &&
         shown.map((position) => {
           const slot = slotOf(position, top) ?? 0;
@@ -167,12 +172,4 @@ export function CardStack(props: CardStackProps) {
       </div>
     </div>
   );
-}
-
-/** Calls back in a task after the next frame, out of that frame's work; returns a canceller. */
-function afterNextFrame(clock: Clock, callback: () => void): () => void {
-  let cancel = clock.onFrame(() => {
-    cancel = clock.after(0, callback);
-  });
-  return () => cancel();
 }

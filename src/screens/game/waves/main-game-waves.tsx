@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+import { afterNextFrame, type Clock } from '../../../lib/clock';
 import { useNavigator, useRoute, useRouteActive } from '../../../navigation/navigator-context';
 import { useStore } from '../../../lib/use-store';
 import { AnimatedWave, onBottom } from './animated-wave';
@@ -15,7 +17,13 @@ const waves = [
  * they come in with the screen's slide, not after it. They are drawn off the page's own
  * frames where the browser allows, so they never hold the slide back.
  */
-export function MainGameWaves({ hosts }: { hosts: WaveHostLoader }) {
+export function MainGameWaves({
+  hosts,
+  clock,
+}: {
+  hosts: WaveHostLoader;
+  clock: Pick<Clock, 'onFrame' | 'after'>;
+}) {
   const navigator = useNavigator();
   const route = useRoute();
   // Covered by the rules or a dialog, from the start of its entrance to the end of its
@@ -26,6 +34,19 @@ export function MainGameWaves({ hosts }: { hosts: WaveHostLoader }) {
     const at = entries.findIndex((entry) => entry.route === route);
     return at >= 0 && at < entries.length - 1;
   });
+  // Held from the frame after the cover comes in, with the blur: in the task of the tap
+  // that brings the cover, the still pictures would add to the work that holds back the
+  // first frames of its entrance. Uncovered, they go on at once.
+  const [coverSeen, setCoverSeen] = useState(false);
+  useEffect(() => {
+    if (!covered) return undefined;
+    const cancel = afterNextFrame(clock, () => setCoverSeen(true));
+    return () => {
+      cancel();
+      setCoverSeen(false);
+    };
+  }, [covered, clock]);
+  const heldCovered = covered && coverSeen;
   return (
     <div className="main-game-waves">
       {waves.map((wave) => (
@@ -35,7 +56,7 @@ export function MainGameWaves({ hosts }: { hosts: WaveHostLoader }) {
               height={wave.height}
               speed={wave.speed}
               offset={wave.offset}
-              held={covered || !active}
+              held={heldCovered || !active}
               unseen={!active}
               hosts={hosts}
             />,
