@@ -1,15 +1,6 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { fitTextToBox, type TextBox, type TextStyle } from './fit-text';
 import type { Clock } from './clock';
-import { fitAhead, type AheadTime } from './fit-ahead';
 
 /**
  * The fitted font size (CSS px) for text shown in the element, refitted when the text or
@@ -50,14 +41,6 @@ export interface BoxFitOptions {
    * its size known when it comes on top, in the frames of a movement.
    */
   readonly widthAhead?: number;
-  /**
-   * Other texts that may come into this box later (the statements a shuffle may put on the
-   * top card), fitted ahead in idle moments once the box is known.
-   */
-  readonly ahead?: {
-    readonly texts: readonly string[];
-    readonly idle: AheadTime;
-  };
 }
 
 interface Fitted<T> {
@@ -86,7 +69,7 @@ export function useBoxFit<T>(
   fit: (text: string, box: TextBox) => T,
   options: BoxFitOptions = {},
 ): T | undefined {
-  const { deferTo, widthAhead = 0, ahead } = options;
+  const { deferTo, widthAhead = 0 } = options;
   const [box, setBox] = useState<TextBox>();
   // What a deferred fit found, for the text it fitted.
   const [later, setLater] = useState<Fitted<T>>();
@@ -149,12 +132,6 @@ export function useBoxFit<T>(
     () => (seen && box ? { text, value: fit(text, box) } : undefined),
     [seen, box, text, fit],
   );
-
-  const aheadBox = seen ? box : undefined;
-  useEffect(() => {
-    if (!ahead || !aheadBox) return undefined;
-    return fitAhead(ahead.texts, (other) => fit(other, aheadBox), ahead.idle);
-  }, [ahead, aheadBox, fit]);
 
   // A size found for other text would not fit this text: none until it is fitted.
   const current = seen ? drawn : later;

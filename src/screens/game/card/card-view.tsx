@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, type CSSProperties } from 'react';
+import { memo, useRef, type CSSProperties } from 'react';
 import { cssColor } from '../../../game/colors';
 import type { TaskModel } from '../../../game/models';
 import { packColor } from '../../../game/pack-color';
@@ -11,17 +11,10 @@ import {
 } from '../../../lib/fit-text';
 import type { ScreenSize } from '../../../game/swipe';
 import type { Clock } from '../../../lib/clock';
-import type { AheadTime } from '../../../lib/fit-ahead';
-import { useBoxFit, type BoxFitOptions } from '../../../lib/use-fit-text';
+import { useBoxFit } from '../../../lib/use-fit-text';
 import { cardHeader, counterText, statementText } from './card-text';
 import './card-view.css';
 import { appFont, boldLineStyle } from '../../../ui/font';
-
-/** Statements to fit ahead, and the idle moments to fit them in. */
-interface CardsAhead {
-  readonly statements: readonly TaskModel[];
-  readonly idle: AheadTime;
-}
 
 export interface CardViewProps {
   readonly statement: TaskModel;
@@ -37,12 +30,6 @@ export interface CardViewProps {
   readonly idle: Pick<Clock, 'whenIdle'>;
   /** How much wider (logical px) the card will be on top than where it is now. */
   readonly widthOnTop?: number;
-  /**
-   * Statements that may take this card's place, at its position (a game built ahead, whose
-   * shuffle at START GAME decides its first card): fitted ahead in idle moments, so whichever
-   * comes finds its size known.
-   */
-  readonly ahead?: CardsAhead;
 }
 
 const statementStyle: TextStyle = {
@@ -82,22 +69,6 @@ function footerText(category: string, counter: string): string {
   return `${category}\u2003${counter}`;
 }
 
-type Ahead = NonNullable<BoxFitOptions['ahead']>;
-
-/** What the card fits ahead for the statements that may take its place, if any. */
-function textsAhead(
-  ahead: CardsAhead | undefined,
-  counter: string,
-): { statements?: Ahead; footers?: Ahead } {
-  if (!ahead) return {};
-  const { statements, idle } = ahead;
-  const categories = [...new Set(statements.map((s) => s.category))];
-  return {
-    statements: { texts: statements.map((s) => statementText(s.description)), idle },
-    footers: { texts: categories.map((c) => footerText(c, counter)), idle },
-  };
-}
-
 interface StatementSize {
   readonly size: number;
   readonly wholeWords: boolean;
@@ -131,7 +102,6 @@ export const CardView = memo(function CardView({
   deferFit,
   idle,
   widthOnTop = 0,
-  ahead,
 }: CardViewProps) {
   const deferTo = deferFit ? idle : undefined;
   const counter = counterText(position, total);
@@ -140,15 +110,10 @@ export const CardView = memo(function CardView({
   // position, and a new order of the deck is a new stack.
   const accent = packColor(statement.category);
   const text = statementText(statement.description);
-  const { statements: statementsAhead, footers: footersAhead } = useMemo(
-    () => textsAhead(ahead, counter),
-    [ahead, counter],
-  );
   const textRef = useRef<HTMLDivElement>(null);
   const fitted = useBoxFit(textRef, text, fitStatement, {
     deferTo,
     widthAhead: widthOnTop,
-    ahead: statementsAhead,
   });
   const headerRef = useRef<HTMLDivElement>(null);
   const headerSize = useBoxFit(headerRef, cardHeader, fitHeader, {
@@ -159,7 +124,6 @@ export const CardView = memo(function CardView({
   const footerFit = useBoxFit(footerRef, footerText(statement.category, counter), fitFooter, {
     deferTo,
     widthAhead: widthOnTop,
-    ahead: footersAhead,
   });
 
   const style = {
