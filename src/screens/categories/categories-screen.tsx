@@ -4,7 +4,7 @@ import { fitLineToWidth, type TextBox } from '../../lib/fit-text';
 import { useNavigator, useRoute, useRouteActive } from '../../navigation/navigator-context';
 import type { Navigator } from '../../navigation/navigator';
 import type { Route } from '../../navigation/route';
-import type { Clock } from '../../lib/clock';
+import { afterNextFrame, type Clock } from '../../lib/clock';
 import { cardsFragmentPrefix } from '../../own-cards/cards-fragment';
 import { ownCardTasks } from '../../own-cards/own-card-tasks';
 import { useBoxFit, useFitText } from '../../lib/use-fit-text';
@@ -38,11 +38,9 @@ const linesHeldAtMost = 500; // ms
 function frameDrawn(clock: Clock): Promise<void> {
   return new Promise((resolve) => {
     const cancelWait = clock.after(linesHeldAtMost, resolve);
-    clock.onFrame(() => {
-      clock.after(0, () => {
-        cancelWait();
-        resolve();
-      });
+    afterNextFrame(clock, () => {
+      cancelWait();
+      resolve();
     });
   });
 }

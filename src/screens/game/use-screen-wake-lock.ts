@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { Clock } from '../../lib/clock';
+import { afterNextFrame, type Clock } from '../../lib/clock';
 import { ScreenWakeLock } from '../../platform/screen-wake-lock';
 import type { Display, ScreenWake } from '../../platform/types';
 
@@ -21,9 +21,7 @@ export function useScreenWakeLock(
       isVisible: () => display.isVisible(),
       onVisibilityChange: (listener) => display.onVisibilityChange(listener),
     });
-    let cancel = clock.onFrame(() => {
-      cancel = clock.after(0, () => lock.start());
-    });
+    const cancel = afterNextFrame(clock, () => lock.start());
     return () => {
       cancel();
       lock.stop();
